@@ -1,0 +1,50 @@
+import { Page, expect } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+
+const SHOTS = 'e2e-output/screenshots';
+
+/** Saves a screenshot of the current screen (outside git) for a person to look at. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.waitForTimeout(400); // let transitions settle
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Collects console errors and uncaught exceptions of a page. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  return errors;
+}
+
+/** Collects every console line, to check that no secret is logged. */
+export function watchConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  return lines;
+}
+
+/** Stores values in the browser's storage before the app starts. */
+export async function seedStorage(page: Page, entries: Record<string, string>): Promise<void> {
+  await page.addInitScript((seed) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
+    sessionStorage.setItem('__seeded', '1');
+  }, entries);
+}
+
+export const tabBar = (page: Page) => page.locator('ion-tab-bar');
+export const tabButton = (page: Page, title: string) => page.locator('ion-tab-button', { hasText: title });
+
+/** The page at the top of the selected tab's stack. */
+export function topPage(page: Page) {
+  return page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(tabButton(page, '首页')).toBeVisible();
+}

@@ -1,0 +1,44 @@
+import { expect, test } from '@playwright/test';
+import { seedStorage, shot, startApp, tabBar, tabButton, topPage, watchErrors } from './helpers';
+
+test('the app starts with five tabs, the first selected, and no console error', async ({ page }) => {
+  const errors = watchErrors(page);
+  await startApp(page);
+  await expect(page).toHaveTitle('Kestrova');
+  await expect(page.locator('ion-tab-button ion-label')).toHaveText(['首页', '推荐', '排行', '资讯', '我的']);
+  await expect(tabButton(page, '首页')).toHaveClass(/tab-selected/);
+  await shot(page, 'home');
+  for (const title of ['推荐', '排行', '资讯']) {
+    await tabButton(page, title).click();
+    await expect(tabButton(page, title)).toHaveClass(/tab-selected/);
+    await expect(topPage(page).locator('ion-title')).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
+
+test('the fifth tab opens the login page when nothing is stored', async ({ page }) => {
+  await startApp(page);
+  await tabButton(page, '我的').click();
+  await expect(page.locator('ion-tab:not(.tab-hidden) page-login')).toBeVisible();
+});
+
+test('the fifth tab opens the mine page when a token is stored before start', async ({ page }) => {
+  await seedStorage(page, { 'kestrova.secure.access_token': '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c' });
+  await startApp(page);
+  await tabButton(page, '我的').click();
+  await expect(page.locator('ion-tab:not(.tab-hidden) page-mine')).toBeVisible();
+});
+
+test('a pushed page hides the tab bar and popping back shows it again', async ({ page }) => {
+  await seedStorage(page, { 'kestrova.secure.access_token': '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c' });
+  await startApp(page);
+  await tabButton(page, '我的').click();
+  await expect(page.locator('page-mine')).toBeVisible();
+  await page.locator('page-mine [data-e2e="settings"]').click();
+  await expect(page.locator('page-setting')).toBeVisible();
+  await expect(tabBar(page)).toBeHidden();
+  await shot(page, 'pushed-page');
+  await page.locator('page-setting ion-back-button').click();
+  await expect(page.locator('page-setting')).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+});

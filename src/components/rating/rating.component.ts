@@ -1,0 +1,36 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+
+export type RatingSymbol = 'star' | 'diamond';
+
+/**
+ * A row of five symbols showing a score. Read-only it draws fractions (4.3 fills the fifth symbol
+ * to 30 %); editable, tapping the n-th symbol sets n. It never clears to zero.
+ */
+@Component({
+  selector: 'sx-rating',
+  templateUrl: 'rating.component.html',
+  styleUrl: 'rating.component.scss',
+})
+export class RatingComponent {
+  @Input() value: number | null | undefined = 0;
+  @Input() max = 5;
+  @Input() readonly = true;
+  @Input() symbol: RatingSymbol = 'star';
+  @Output() valueChange = new EventEmitter<number>();
+
+  get positions(): number[] {
+    return Array.from({ length: this.max }, (_, i) => i + 1);
+  }
+
+  /** How much of the n-th symbol is filled, 0 to 100. */
+  fill(n: number): number {
+    const score = Number(this.value) || 0;
+    return Math.round(Math.min(Math.max(score - (n - 1), 0), 1) * 100);
+  }
+
+  choose(n: number): void {
+    if (this.readonly) return;
+    this.value = n;
+    this.valueChange.emit(n);
+  }
+}

@@ -1,0 +1,33 @@
+import { AfterViewInit, Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
+
+export const APP_ICON_FALLBACK = 'assets/imgs/appIcon.png';
+export const CATEGORY_ICON_FALLBACK = 'assets/images/icons/icon_01.png';
+export const AVATAR_FALLBACK = 'assets/images/user.png';
+
+/**
+ * `<img err-src="fallback.png">`: a picture that fails to load (or has no address) is replaced by the
+ * fallback, once; a fallback that fails too leaves the picture broken instead of looping.
+ */
+@Directive({ selector: 'img[err-src]' })
+export class ErrSrcDirective implements AfterViewInit {
+  private readonly el = inject(ElementRef<HTMLImageElement>);
+
+  image = APP_ICON_FALLBACK;
+  private replaced = false;
+
+  @Input('err-src') set fallback(value: string | null | undefined) {
+    this.image = value ? value : APP_ICON_FALLBACK;
+  }
+
+  ngAfterViewInit(): void {
+    const img = this.el.nativeElement as HTMLImageElement;
+    if (!img.getAttribute('src')) this.onError(img);
+  }
+
+  @HostListener('error')
+  onError(img: HTMLImageElement = this.el.nativeElement): void {
+    if (this.replaced) return;
+    this.replaced = true;
+    img.src = this.image;
+  }
+}

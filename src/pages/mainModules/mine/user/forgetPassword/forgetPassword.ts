@@ -1,0 +1,11 @@
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { PageNav } from '../../../../../providers/sx-nav';
+
+@Component({
+  selector: 'page-forget-password',
+  templateUrl: 'forgetPassword.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  providers: [PageNav],
+})
+export class ForgetPasswordPage {}

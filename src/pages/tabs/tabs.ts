@@ -1,0 +1,100 @@
+import { Component, ElementRef, Type, inject } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { barChart, home, list, person, star } from 'ionicons/icons';
+import { DataManager } from '../../providers/dataManager';
+import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
+import { PageName } from '../../app/pages';
+import { HomePage } from '../mainModules/homepage/home';
+
+export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
+export const TAB_IDS: readonly TabId[] = ['home', 'recommend', 'rank', 'information', 'mine'];
+
+/** The five-tab bar. Each tab owns a stack whose root is created the first time the tab is selected. */
+@Component({
+  selector: 'page-tabs',
+  templateUrl: 'tabs.html',
+  styleUrl: 'tabs.scss',
+  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+})
+export class TabsPage {
+  private readonly dataManager = inject(DataManager);
+  private readonly navs = inject(SxNavProvider);
+  private readonly host = inject(ElementRef<HTMLElement>);
+
+  tab1Root: PageName = 'HomePage';
+  tab2Root: PageName = 'RecommendPage';
+  tab3Root: PageName = 'RankPage';
+  tab4Root: PageName = 'InformationPage';
+  /** Chosen by `judgeLogin`; none until the token read completes. */
+  tab5Root?: PageName;
+
+  selectedTab: TabId = 'home';
+  /** Root components of the tabs opened so far. */
+  roots: Partial<Record<TabId, Type<unknown>>> = { home: HomePage };
+  tabBarHidden = false;
+
+  readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
+    { id: 'home', title: '首页', icon: 'home' },
+    { id: 'recommend', title: '推荐', icon: 'star' },
+    { id: 'rank', title: '排行', icon: 'bar-chart' },
+    { id: 'information', title: '资讯', icon: 'list' },
+    { id: 'mine', title: '我的', icon: 'person' },
+  ];
+
+  constructor() {
+    addIcons({ home, star, barChart, list, person });
+    this.navs.activeNav = () => this.navOf(this.selectedTab);
+    this.navs.stackWillGrow = () => (this.tabBarHidden = true);
+    this.judgeLogin();
+  }
+
+  /** The fifth tab's root, from a fresh read of the stored token (not the in-memory copy). */
+  async judgeLogin(): Promise<void> {
+    const token = await this.dataManager.getAccess_Token();
+    this.tab5Root = token && token.length > 0 ? 'MinePage' : 'LoginPage';
+    if (this.selectedTab === 'mine') await this.open('mine');
+  }
+
+  /** A tap on the fifth tab: its root is not re-chosen. */
+  prePush(): void {}
+
+  async tabChanged(event: { tab: string }): Promise<void> {
+    const tab = event.tab as TabId;
+    this.selectedTab = tab;
+    if (this.roots[tab]) {
+      notifyWillEnter(this.navOf(tab));
+      await this.stackChanged();
+    } else {
+      this.tabBarHidden = false;
+      await this.open(tab);
+    }
+  }
+
+  /** The tab bar shows only at a tab's root. */
+  async stackChanged(): Promise<void> {
+    const nav = this.navOf(this.selectedTab);
+    this.tabBarHidden = nav ? (await nav.getLength()) > 1 : false;
+  }
+
+  private async open(tab: TabId): Promise<void> {
+    const page = this.rootName(tab);
+    if (!page || this.roots[tab]) return;
+    this.roots[tab] = await this.navs.resolve(page);
+  }
+
+  private rootName(tab: TabId): PageName | undefined {
+    const names: Record<TabId, PageName | undefined> = {
+      home: this.tab1Root,
+      recommend: this.tab2Root,
+      rank: this.tab3Root,
+      information: this.tab4Root,
+      mine: this.tab5Root,
+    };
+    return names[tab];
+  }
+
+  private navOf(tab: TabId): HTMLIonNavElement | null {
+    return (this.host.nativeElement as HTMLElement).querySelector(`ion-tab[tab="${tab}"] ion-nav`);
+  }
+}

@@ -1,0 +1,153 @@
+import { Injectable, inject } from '@angular/core';
+import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
+
+export interface Account {
+  username: string;
+  password: string;
+  /** Set in memory by the mine page from the profile; never stored. */
+  phoneNumber?: string;
+}
+
+export const KEY_ACCESS_TOKEN = 'access_token';
+export const KEY_ACCOUNT = 'account';
+export const KEY_AUTO_UPDATE = 'autoUpdate';
+/** The secure-store entry that holds the password of the `account` entry. */
+export const KEY_ACCOUNT_PASSWORD = 'account.password';
+
+type Field = 'access_token' | 'account' | 'autoUpdate';
+
+/**
+ * The signed-in state: token, account and the auto-update preference. Pages read the in-memory
+ * fields synchronously; every change lands in memory first and is then persisted. The token and
+ * the password live in the secure credential store only. No operation ever fails to its caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class DataManager {
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly secure = inject(SECURE_STORE);
+
+  access_token?: string;
+  account?: Account;
+  autoUpdate?: boolean;
+
+  /** Bumped by every set/remove, so a late construction read never overwrites a newer value. */
+  private readonly versions: Record<Field, number> = { access_token: 0, account: 0, autoUpdate: 0 };
+
+  constructor() {
+    this.adopt('access_token', this.getAccess_Token());
+    this.adopt('account', this.getAccount());
+    this.adopt('autoUpdate', this.getAutoUpdate());
+  }
+
+  /** Signed in: a token in memory that is not empty. */
+  isSignedIn(): boolean {
+    return !!this.access_token && this.access_token.length > 0;
+  }
+
+  setAccess_Token(token: string): Promise<string> {
+    this.touch('access_token');
+    this.access_token = token;
+    return this.write(this.secure, KEY_ACCESS_TOKEN, token).then(() => token);
+  }
+
+  /**
+   * Reads the stored token. A token that an earlier version of the app kept in the plain store is
+   * moved into the secure store on the way, so nobody is signed out by the move.
+   */
+  async getAccess_Token(): Promise<string | undefined> {
+    const token = await this.read(this.secure, KEY_ACCESS_TOKEN);
+    if (token !== null) return token ?? undefined;
+    const legacy = await this.read(this.store, KEY_ACCESS_TOKEN);
+    if (legacy === null || legacy === undefined) return undefined;
+    await this.write(this.secure, KEY_ACCESS_TOKEN, legacy);
+    await this.erase(this.store, KEY_ACCESS_TOKEN);
+    return legacy;
+  }
+
+  async removeAccess_Token(): Promise<void> {
+    this.touch('access_token');
+    this.access_token = undefined;
+    await this.erase(this.secure, KEY_ACCESS_TOKEN);
+    await this.erase(this.store, KEY_ACCESS_TOKEN);
+  }
+
+  async setAccount(account: Account): Promise<Account> {
+    this.touch('account');
+    this.account = account;
+    await this.write(this.store, KEY_ACCOUNT, JSON.stringify({ username: account.username }));
+    await this.write(this.secure, KEY_ACCOUNT_PASSWORD, account.password ?? '');
+    return account;
+  }
+
+  async getAccount(): Promise<Account | undefined> {
+    const text = await this.read(this.store, KEY_ACCOUNT);
+    if (!text) return undefined;
+    let record: { username?: unknown };
+    try {
+      record = JSON.parse(text);
+    } catch (error) {
+      console.log('storageGet error', error);
+      return undefined;
+    }
+    if (!record || typeof record !== 'object') return undefined;
+    const password = await this.read(this.secure, KEY_ACCOUNT_PASSWORD);
+    return { username: String(record.username ?? ''), password: password ?? '' };
+  }
+
+  async removeAccount(): Promise<void> {
+    this.touch('account');
+    this.account = undefined;
+    await this.erase(this.store, KEY_ACCOUNT);
+    await this.erase(this.secure, KEY_ACCOUNT_PASSWORD);
+  }
+
+  setAutoUpdate(flag: boolean): Promise<boolean> {
+    this.touch('autoUpdate');
+    this.autoUpdate = flag;
+    return this.write(this.store, KEY_AUTO_UPDATE, JSON.stringify(flag)).then(() => flag);
+  }
+
+  async getAutoUpdate(): Promise<boolean | undefined> {
+    const text = await this.read(this.store, KEY_AUTO_UPDATE);
+    if (text === 'true') return true;
+    if (text === 'false') return false;
+    return undefined;
+  }
+
+  private touch(field: Field): void {
+    this.versions[field]++;
+  }
+
+  private adopt<F extends Field>(field: F, read: Promise<DataManager[F]>): void {
+    const version = this.versions[field];
+    read.then((value) => {
+      if (this.versions[field] === version) (this as DataManager)[field] = value;
+    });
+  }
+
+  /** null: nothing stored; undefined: the read failed (logged). */
+  private async read(store: KeyValueStorePort, key: string): Promise<string | null | undefined> {
+    try {
+      return await store.get(key);
+    } catch (error) {
+      console.log('storageGet error', error);
+      return undefined;
+    }
+  }
+
+  private async write(store: KeyValueStorePort, key: string, value: string): Promise<void> {
+    try {
+      await store.set(key, value);
+    } catch {
+      // A failed write is not reported; memory already holds the value.
+    }
+  }
+
+  private async erase(store: KeyValueStorePort, key: string): Promise<void> {
+    try {
+      await store.remove(key);
+    } catch (error) {
+      console.log('storageRemove error', error);
+    }
+  }
+}

@@ -1,0 +1,86 @@
+import { ElementRef, Injectable, Type, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { PAGES, PageName } from '../app/pages';
+import { ModalNavHost } from '../app/modal-nav-host';
+
+export type NavParamRecord = Record<string, unknown>;
+
+/** Fires the toolkit's "about to become visible" hook on the page at the top of a stack. */
+export function notifyWillEnter(nav: HTMLIonNavElement | null | undefined): void {
+  nav?.getActive().then((view) => {
+    view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
+  });
+}
+
+/** The app-wide part of navigation: who shows the tabs, so a closing modal can wake the page under it. */
+@Injectable({ providedIn: 'root' })
+export class SxNavProvider {
+  /** The stack of the selected tab; set by the tab bar. */
+  activeNav?: () => HTMLIonNavElement | null;
+  /** Hides the tab bar as soon as a page starts to be pushed above a tab's root. */
+  stackWillGrow?: () => void;
+
+  async resolve(page: PageName): Promise<Type<unknown>> {
+    return PAGES[page]();
+  }
+
+  notifyActiveWillEnter(): void {
+    notifyWillEnter(this.activeNav?.());
+  }
+}
+
+/**
+ * Navigation for one page: push, pop and replace-root act on the stack that holds the page (its
+ * tab's stack, or the stack inside a modal); `modal` opens a page as a modal and resolves with the
+ * result it closes with. Provide it in the page component's `providers`.
+ */
+@Injectable()
+export class PageNav {
+  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly app = inject(SxNavProvider);
+  private readonly modalCtrl = inject(ModalController);
+
+  private nav(): HTMLIonNavElement | null {
+    return (this.host.nativeElement as HTMLElement).closest('ion-nav');
+  }
+
+  async push(page: PageName, params: NavParamRecord = {}): Promise<void> {
+    const component = await this.app.resolve(page);
+    if (!this.inModal()) this.app.stackWillGrow?.();
+    await this.nav()?.push(component, { navParams: params });
+  }
+
+  async pop(): Promise<void> {
+    await this.nav()?.pop();
+  }
+
+  /** Replaces the whole stack by this page: no back step remains. */
+  async setRoot(page: PageName, params: NavParamRecord = {}): Promise<void> {
+    const component = await this.app.resolve(page);
+    await this.nav()?.setRoot(component, { navParams: params });
+  }
+
+  async modal<R = unknown>(page: PageName, params: NavParamRecord = {}): Promise<R | undefined> {
+    const root = await this.app.resolve(page);
+    const modal = await this.modalCtrl.create({
+      component: ModalNavHost,
+      componentProps: { root, rootParams: { navParams: params } },
+      backdropDismiss: false,
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<R>();
+    this.app.notifyActiveWillEnter();
+    return data;
+  }
+
+  /** Closes the modal that holds this page with a result. */
+  async dismiss(result?: unknown): Promise<void> {
+    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
+    await modal?.dismiss(result);
+  }
+
+  /** True when the page is shown inside a modal. */
+  inModal(): boolean {
+    return !!(this.host.nativeElement as HTMLElement).closest('ion-modal');
+  }
+}

@@ -1,0 +1,150 @@
+import { Injectable, Type, inject } from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertButton,
+  AlertController,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+
+export const LOADING_REQUEST = '加载中...';
+export const ERROR_REQUEST_ERROR = '加载数据失败,请重试';
+export const SX_DEBUG = false;
+export const CONFIRM_TEXT = '确认';
+export const CANCEL_TEXT = '取消';
+
+type Handler = () => void;
+
+/**
+ * Alerts, the one shared loading indicator, toasts, modals and action sheets. Every alert carries
+ * the product name as its title, cannot be dismissed from the backdrop, and lists cancel before confirm.
+ */
+@Injectable({ providedIn: 'root' })
+export class SxTipProvider {
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly toastCtrl = inject(ToastController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  readonly appName = 'Kestrova';
+  readonly duration = 200;
+  /** The indicator on screen (or closed by its own timer and not yet dismissed); at most one. */
+  loader?: Promise<HTMLIonLoadingElement>;
+
+  async alertTemplate(
+    message: string,
+    subtitle?: string,
+    cancelText: string = CANCEL_TEXT,
+    cancelHandler?: Handler,
+    confirmText: string = CONFIRM_TEXT,
+    confirmHandler?: Handler,
+  ): Promise<HTMLIonAlertElement> {
+    const buttons: AlertButton[] = [{ text: confirmText, handler: () => void confirmHandler?.() }];
+    if (cancelHandler) {
+      buttons.unshift({ text: cancelText, role: 'cancel', handler: () => void cancelHandler() });
+    }
+    const alert = await this.alertCtrl.create({
+      header: this.appName,
+      subHeader: subtitle || undefined,
+      message,
+      buttons,
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  alert(message: string, confirmText: string = CONFIRM_TEXT, confirmHandler: Handler = () => {}): Promise<HTMLIonAlertElement> {
+    return this.alertTemplate(message, undefined, CANCEL_TEXT, undefined, confirmText, confirmHandler);
+  }
+
+  /** A question with one button: pressing it always runs the handler. */
+  confirmAlert(message: string, confirmText: string = CONFIRM_TEXT, confirmHandler: Handler = () => {}): Promise<HTMLIonAlertElement> {
+    return this.alert(message, confirmText, confirmHandler);
+  }
+
+  confirmAlertWithCancel(
+    message: string,
+    confirmText: string = CONFIRM_TEXT,
+    cancelHandler: Handler = () => {},
+    confirmHandler: Handler = () => {},
+  ): Promise<HTMLIonAlertElement> {
+    return this.alertTemplate(message, undefined, CANCEL_TEXT, cancelHandler, confirmText, confirmHandler);
+  }
+
+  errorAlert(error: string, replacement: string = ERROR_REQUEST_ERROR): Promise<HTMLIonAlertElement> {
+    return this.alert(error ? error : replacement);
+  }
+
+  async showProgressAlert(title: string, content: string, buttonText: string, handler: Handler): Promise<HTMLIonAlertElement> {
+    const alert = await this.alertCtrl.create({
+      header: title,
+      subHeader: content,
+      buttons: [{ text: buttonText, handler: () => void handler() }],
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return alert;
+  }
+
+  /** Logs the message; in debug builds also shows it in a plain system alert. */
+  sxalert(message: string): void {
+    console.log(message);
+    if (SX_DEBUG) window.alert('debug模式:' + message);
+  }
+
+  presentLoading(text: string = LOADING_REQUEST, duration = 5000): Promise<void> {
+    return this.showLoader(text, duration);
+  }
+
+  presentLoadingNeedDismiss(text: string = LOADING_REQUEST): Promise<void> {
+    return this.showLoader(text, 0);
+  }
+
+  setLoadingContent(text: string): void {
+    this.loader?.then((loading) => (loading.message = text));
+  }
+
+  setLoadingDuration(duration: number): void {
+    this.loader?.then((loading) => (loading.duration = duration));
+  }
+
+  /** Closes the indicator, whoever showed it; there is no counting of callers. */
+  dismissLoading(): void {
+    const loader = this.loader;
+    if (!loader) {
+      console.log('presentLoading loader 不存在');
+      return;
+    }
+    this.loader = undefined;
+    loader.then((loading) => loading.dismiss()).catch(() => {});
+  }
+
+  async presentToast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: this.duration, position: 'bottom' });
+    await toast.present();
+  }
+
+  async presentModalController(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
+    const modal = await this.modalCtrl.create({ component: page, componentProps: { navParams: params } });
+    await modal.present();
+    return modal;
+  }
+
+  async presentActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({ header: title, buttons, backdropDismiss: false });
+    await sheet.present();
+  }
+
+  private async showLoader(message: string, duration: number): Promise<void> {
+    if (this.loader) return;
+    const loader = this.loadingCtrl.create({ spinner: 'bubbles', message, duration });
+    this.loader = loader;
+    const loading = await loader;
+    // Dismissed before it was ready: do not show it late.
+    if (this.loader === loader) await loading.present();
+  }
+}
