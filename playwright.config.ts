@@ -8,11 +8,14 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
+// Separate build folders, ports and result folders let several runs share one machine.
+const www = process.env['E2E_WWW'] ?? 'www';
+const out = process.env['E2E_OUT'] ?? 'test-results';
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'test-results',
+  outputDir: out,
   fullyParallel: true,
   workers: 4,
   retries: 0,
@@ -31,7 +34,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node e2e/serve.mjs www ${port}`,
+    command: `node e2e/serve.mjs ${www} ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 20_000,
