@@ -1,11 +1,66 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ToggleCustomEvent,
+} from '@ionic/angular';
+import { DataManager } from '../../../../providers/dataManager';
 import { PageNav } from '../../../../providers/sx-nav';
+import { SxTipProvider } from '../../../../providers/sx-tip';
 
+/** Settings: password, about, the legal texts, the auto-update switch and sign-out. */
 @Component({
   selector: 'page-setting',
   templateUrl: 'setting.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'setting.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle],
   providers: [PageNav],
 })
-export class SettingPage {}
+export class SettingPage {
+  private readonly nav = inject(PageNav);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+
+  /** Read once, when the page is created; never set counts as off. */
+  autoUpdate = this.dataManager.autoUpdate === true;
+
+  goToMyPassword(): void {
+    this.nav.push('ModifyPasswordPage');
+  }
+
+  goToAboutUs(): void {
+    this.nav.push('AboutUsPage');
+  }
+
+  goToUserAgreement(): void {
+    this.nav.push('UserAgreementPage');
+  }
+
+  goToTermsService(): void {
+    this.nav.push('TermsServicePage');
+  }
+
+  autoUpdateChanged(event: ToggleCustomEvent): void {
+    this.autoUpdate = event.detail.checked;
+    this.dataManager.setAutoUpdate(this.autoUpdate);
+  }
+
+  signOut(): void {
+    this.tip.confirmAlert('确认退出登录?', '确认', () => {
+      this.dataManager.removeAccess_Token();
+      this.nav.setRoot('LoginPage');
+    });
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+}

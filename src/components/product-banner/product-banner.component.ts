@@ -1,0 +1,22 @@
+import { Component, Input } from '@angular/core';
+
+/** The product's banner: logo, name and web-site domain (login and about pages). */
+@Component({
+  selector: 'product-banner',
+  template: `
+    <div class="banner">
+      <img class="logo" src="assets/images/kestrova.png" alt="" />
+      <div class="name"><b>Kestrova</b></div>
+      <div class="domain">{{ domain }}</div>
+    </div>
+  `,
+  styles: `
+    .banner { display: flex; flex-direction: column; align-items: center; padding: 32px 16px 20px; }
+    .logo { width: 84px; height: 84px; border-radius: 18px; }
+    .name { margin-top: 12px; font-size: 22px; color: #222; }
+    .domain { margin-top: 4px; font-size: 13px; color: #888; }
+  `,
+})
+export class ProductBannerComponent {
+  @Input() domain = '';
+}
