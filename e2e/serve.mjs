@@ -1,9 +1,12 @@
 // Serves the production build (www/) on localhost, with index.html for unknown paths.
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve } from 'node:path';
 
-const root = resolve(process.argv[2] ?? 'www');
+// `ng build --output-path DIR` puts the app under DIR/browser.
+const given = resolve(process.argv[2] ?? 'www');
+const root = existsSync(join(given, 'browser', 'index.html')) ? join(given, 'browser') : given;
 const port = Number(process.env.PORT ?? process.argv[3] ?? 4300);
 const types = {
   '.html': 'text/html; charset=utf-8',

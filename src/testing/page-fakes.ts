@@ -1,0 +1,53 @@
+import { Provider, Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { PageNav } from '../providers/sx-nav';
+import { SxTipProvider } from '../providers/sx-tip';
+
+/** A navigation helper that records what a page asked for. */
+export function fakeNav() {
+  return {
+    push: vi.fn(async () => {}),
+    pop: vi.fn(async () => {}),
+    setRoot: vi.fn(async () => {}),
+    modal: vi.fn(async () => undefined as unknown),
+    dismiss: vi.fn(async () => {}),
+    inModal: vi.fn(() => false),
+  };
+}
+export type FakeNav = ReturnType<typeof fakeNav>;
+
+/** Alerts shown by a page; `press` runs an alert's button handler like a tap would. */
+export function fakeTip() {
+  const shown: { message: string; button: string; handler?: () => void }[] = [];
+  const show = (message: string, button = '确认', handler?: () => void) => {
+    shown.push({ message, button, handler });
+    return Promise.resolve({} as HTMLIonAlertElement);
+  };
+  return {
+    shown,
+    alert: vi.fn(show),
+    confirmAlert: vi.fn(show),
+    press(index = shown.length - 1) {
+      shown[index].handler?.();
+    },
+  };
+}
+export type FakeTip = ReturnType<typeof fakeTip>;
+
+/** One reply (or failure) per call, like the gateway client's cold observables. */
+export function reply<T>(value: T): Observable<T> {
+  return of(value);
+}
+export function failure(record: unknown): Observable<never> {
+  return throwError(() => record);
+}
+
+/** Builds a page with its collaborators replaced, without a tab stack around it. */
+export function createPage<T>(page: Type<T>, nav: FakeNav, tip: FakeTip, providers: Provider[]) {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({ providers: [{ provide: SxTipProvider, useValue: tip }, ...providers] });
+  TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useValue: nav }] } });
+  const fixture = TestBed.createComponent(page);
+  return fixture;
+}
