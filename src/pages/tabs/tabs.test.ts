@@ -4,14 +4,14 @@ import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider } from '../../providers/sx-nav';
 import { TabsPage } from './tabs';
 
-describe('TabsPage.judgeLogin', () => {
-  function tabsWith(read: () => Promise<string | undefined>) {
+describe('TabsPage', () => {
+  function tabsWith(read: () => Promise<string | undefined>, host = document.createElement('div')) {
     const dataManager = { getAccess_Token: vi.fn(read), access_token: 'in-memory-token-is-not-consulted' };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
         { provide: DataManager, useValue: dataManager },
-        { provide: ElementRef, useValue: new ElementRef(document.createElement('div')) },
+        { provide: ElementRef, useValue: new ElementRef(host) },
         { provide: SxNavProvider, useValue: { resolve: vi.fn(async () => class {}) } },
       ],
     });
@@ -35,5 +35,51 @@ describe('TabsPage.judgeLogin', () => {
     const { tabs } = tabsWith(async () => undefined);
     expect([tabs.tab1Root, tabs.tab2Root, tabs.tab3Root, tabs.tab4Root]).toEqual(['HomePage', 'RecommendPage', 'RankPage', 'InformationPage']);
     expect(Object.keys(tabs.roots)).toEqual(['home']);
+  });
+
+  /** A tab whose stack holds `depth` pages; the top page records its will-enter hooks. */
+  function tabHost(depth: number) {
+    const host = document.createElement('div');
+    const top = document.createElement('div');
+    let entered = 0;
+    top.addEventListener('ionViewWillEnter', () => entered++);
+    const nav = Object.assign(document.createElement('ion-nav'), {
+      getActive: async () => ({ element: top }),
+      getLength: async () => depth,
+    });
+    const tab = document.createElement('ion-tab');
+    tab.setAttribute('tab', 'rank');
+    tab.appendChild(nav);
+    host.appendChild(tab);
+    return { host, entered: () => entered };
+  }
+
+  it('tells the top page of a tab it is about to show again on every switch back to the tab', async () => {
+    const { host, entered } = tabHost(1);
+    const { tabs } = tabsWith(async () => undefined, host);
+    await tabs.tabChanged({ tab: 'rank' });
+    expect(entered()).toBe(0); // first visit: the stack creates its root, which runs its own hook
+    expect(tabs.roots.rank).toBeDefined();
+    await tabs.tabChanged({ tab: 'home' });
+    await tabs.tabChanged({ tab: 'rank' });
+    await tabs.tabChanged({ tab: 'home' });
+    await tabs.tabChanged({ tab: 'rank' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(entered()).toBe(2);
+  });
+
+  it('hides the tab bar above a root and shows it at the root', async () => {
+    const deep = tabHost(2);
+    const { tabs } = tabsWith(async () => undefined, deep.host);
+    await tabs.tabChanged({ tab: 'rank' });
+    await tabs.tabChanged({ tab: 'rank' });
+    expect(tabs.tabBarHidden).toBe(true);
+
+    const shallow = tabHost(1);
+    const other = tabsWith(async () => undefined, shallow.host).tabs;
+    other.tabBarHidden = true;
+    await other.tabChanged({ tab: 'rank' });
+    await other.stackChanged();
+    expect(other.tabBarHidden).toBe(false);
   });
 });

@@ -1,0 +1,48 @@
+import { ElementRef } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { PageNav, SxNavProvider } from './sx-nav';
+
+describe('PageNav', () => {
+  function setUp(host: HTMLElement, modalResult?: unknown) {
+    const modal = {
+      present: vi.fn(async () => {}),
+      onWillDismiss: vi.fn(async () => ({ data: modalResult })),
+    };
+    const modalCtrl = { create: vi.fn(async () => modal) };
+    TestBed.configureTestingModule({
+      providers: [PageNav, { provide: ElementRef, useValue: new ElementRef(host) }, { provide: ModalController, useValue: modalCtrl }],
+    });
+    const app = TestBed.inject(SxNavProvider);
+    app.resolve = vi.fn(async () => class LoginPage {}) as never;
+    return { nav: TestBed.inject(PageNav), app, modalCtrl };
+  }
+
+  it('acts on the stack that holds the page', async () => {
+    const nav = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), pop: vi.fn(async () => true) });
+    const page = document.createElement('page-mine');
+    nav.appendChild(page);
+    const { nav: pageNav, app } = setUp(page);
+    const hide = vi.fn();
+    app.stackWillGrow = hide;
+
+    await pageNav.push('SettingPage', { credit: 2650 });
+    await pageNav.setRoot('LoginPage');
+    await pageNav.pop();
+    expect(nav.push).toHaveBeenCalledWith(expect.any(Function), { navParams: { credit: 2650 } });
+    expect(nav.setRoot).toHaveBeenCalledWith(expect.any(Function), { navParams: {} });
+    expect(nav.pop).toHaveBeenCalled();
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
+
+  it('resolves a modal with the result it closed with, then wakes the page under it', async () => {
+    const { nav, app, modalCtrl } = setUp(document.createElement('div'), true);
+    const woken = vi.fn();
+    app.notifyActiveWillEnter = woken;
+    await expect(nav.modal('LoginPage', { showHeader: true })).resolves.toBe(true);
+    expect(modalCtrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({ componentProps: expect.objectContaining({ rootParams: { navParams: { showHeader: true } } }), backdropDismiss: false }),
+    );
+    expect(woken).toHaveBeenCalled();
+  });
+});
