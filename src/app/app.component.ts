@@ -4,6 +4,13 @@ import { IonApp } from '@ionic/angular';
 import { TabsPage } from '../pages/tabs/tabs';
 import { SxPlatformProvider } from '../providers/sx-platform';
 import { SXHttpService } from '../providers/sxhttp.service';
+import { STATUS_BAR } from '../platform/status-bar.port';
+import { SPLASH_SCREEN } from '../platform/splash-screen.port';
+import { SxAppUpdateProvider } from '../providers/sx-app-update';
+import { SxJPushProvider } from '../providers/sx-jpush';
+import { SxBrowserProvider } from '../providers/sx-browser';
+import { SxTipProvider } from '../providers/sx-tip';
+import { APP_DOWNLOAD_URL } from './settings';
 
 /** The root: shows the tab bar at once and, on a device, prepares the native shell when it is ready. */
 @Component({
@@ -15,6 +22,12 @@ export class MyApp {
   private readonly platform = inject(SxPlatformProvider);
   // Created before the first page so the session reads and the host probe start at once.
   private readonly http = inject(SXHttpService);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly appUpdate = inject(SxAppUpdateProvider);
+  private readonly jpush = inject(SxJPushProvider);
+  private readonly browser = inject(SxBrowserProvider);
+  private readonly tip = inject(SxTipProvider);
 
   rootPage: Type<unknown> = TabsPage;
 
@@ -24,6 +37,41 @@ export class MyApp {
     });
   }
 
-  /** Device-only start-up steps. */
-  startDevice(): void {}
+  /** Device-only start-up steps, in order; one that fails never keeps the next from running. */
+  startDevice(): void {
+    this.step('status bar style', () => this.statusBar.styleDefault());
+    this.step('splash screen', () => this.splashScreen.hide());
+    if (this.platform.isAndroid()) {
+      this.step('status bar overlay', () => this.statusBar.overlaysWebView(true));
+    }
+    this.step('platforms', () => console.log('platforms', this.platform.platforms()));
+    this.step('update check', () => this.appUpdate.checkAppUpdate());
+    this.step('push', () => this.jpush.init());
+    this.step('opened notifications', () =>
+      this.jpush.observeOpenNotification().subscribe({
+        next: (text) => this.handleOpenedNotification(text),
+        error: (error) => console.log('openNotification stream error', error),
+      }),
+    );
+  }
+
+  /** An update notice leads to the download page; any other notice is shown as it is. */
+  handleOpenedNotification(text: string): void {
+    console.log('openNotification', text);
+    try {
+      if (text.includes('更新')) this.browser.openUrlInApp(APP_DOWNLOAD_URL);
+      else this.tip.alert(text).catch((error) => console.log('notification alert error', error));
+    } catch (error) {
+      console.log('openNotification error', error);
+    }
+  }
+
+  private step(name: string, action: () => unknown): void {
+    try {
+      const outcome = action();
+      if (outcome instanceof Promise) outcome.catch((error) => console.log(`start-up ${name} failed`, error));
+    } catch (error) {
+      console.log(`start-up ${name} failed`, error);
+    }
+  }
 }

@@ -1,0 +1,151 @@
+import { TestBed } from '@angular/core/testing';
+import { Subject } from 'rxjs';
+import { MyApp } from './app.component';
+import { APP_DOWNLOAD_URL } from './settings';
+import { SXHttpService } from '../providers/sxhttp.service';
+import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '../platform/platform-info.port';
+import { STATUS_BAR, StatusBarPort } from '../platform/status-bar.port';
+import { SPLASH_SCREEN, SplashScreenPort } from '../platform/splash-screen.port';
+import { SxAppUpdateProvider } from '../providers/sx-app-update';
+import { SxJPushProvider } from '../providers/sx-jpush';
+import { SxBrowserProvider } from '../providers/sx-browser';
+import { SxTipProvider } from '../providers/sx-tip';
+
+type Platform = 'android' | 'ios' | 'browser';
+
+function setup(platform: Platform) {
+  const steps: string[] = [];
+  const opened = new Subject<string>();
+  const info: PlatformInfoPort = {
+    ready: async () => {},
+    isNative: () => platform !== 'browser',
+    is: (name: PlatformName) => name === platform,
+    platforms: () => {
+      steps.push('platforms');
+      return platform === 'browser' ? ['desktop'] : [platform, 'mobile', 'hybrid'];
+    },
+    width: () => 375,
+    height: () => 812,
+  };
+  const statusBar = {
+    styleDefault: vi.fn<StatusBarPort['styleDefault']>(async () => void steps.push('styleDefault')),
+    overlaysWebView: vi.fn<StatusBarPort['overlaysWebView']>(async (overlay) => void steps.push(`overlay ${overlay}`)),
+  };
+  const splash = { hide: vi.fn<SplashScreenPort['hide']>(async () => void steps.push('hideSplash')) };
+  const appUpdate = { checkAppUpdate: vi.fn(() => void steps.push('checkAppUpdate')) };
+  const jpush = {
+    init: vi.fn(() => void steps.push('jpushInit')),
+    observeOpenNotification: vi.fn(() => {
+      steps.push('observeOpenNotification');
+      return opened.asObservable();
+    }),
+  };
+  const browser = { openUrlInApp: vi.fn() };
+  const tip = { alert: vi.fn().mockResolvedValue(undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: SXHttpService, useValue: {} },
+      { provide: PLATFORM_INFO, useValue: info },
+      { provide: STATUS_BAR, useValue: statusBar },
+      { provide: SPLASH_SCREEN, useValue: splash },
+      { provide: SxAppUpdateProvider, useValue: appUpdate },
+      { provide: SxJPushProvider, useValue: jpush },
+      { provide: SxBrowserProvider, useValue: browser },
+      { provide: SxTipProvider, useValue: tip },
+    ],
+  });
+  const start = async () => {
+    const app = TestBed.runInInjectionContext(() => new MyApp());
+    await new Promise((resolve) => setTimeout(resolve));
+    return app;
+  };
+  return { steps, opened, statusBar, splash, appUpdate, jpush, browser, tip, start };
+}
+
+describe('MyApp start-up', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each<[Platform, string[]]>([
+    ['android', ['styleDefault', 'hideSplash', 'overlay true', 'platforms', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
+    ['ios', ['styleDefault', 'hideSplash', 'platforms', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
+  ])('on %s runs the device steps in order', async (platform, expected) => {
+    const { steps, start } = setup(platform);
+    await start();
+    expect(steps).toEqual(expected);
+    expect(console.log).toHaveBeenCalledWith('platforms', [platform, 'mobile', 'hybrid']);
+  });
+
+  it('in a desktop browser runs none of them', async () => {
+    const { steps, statusBar, splash, appUpdate, jpush, start } = setup('browser');
+    const app = await start();
+    expect(steps).toEqual([]);
+    expect(statusBar.styleDefault).not.toHaveBeenCalled();
+    expect(splash.hide).not.toHaveBeenCalled();
+    expect(appUpdate.checkAppUpdate).not.toHaveBeenCalled();
+    expect(jpush.init).not.toHaveBeenCalled();
+    expect(app.rootPage).toBeTruthy();
+  });
+
+  it('goes on past steps that throw or reject', async () => {
+    const { steps, statusBar, splash, appUpdate, jpush, start } = setup('android');
+    statusBar.styleDefault.mockImplementation(() => {
+      throw new Error('no status bar');
+    });
+    splash.hide.mockRejectedValue(new Error('no splash'));
+    statusBar.overlaysWebView.mockRejectedValue(new Error('no overlay'));
+    appUpdate.checkAppUpdate.mockImplementation(() => {
+      throw new Error('update hook broke');
+    });
+    jpush.init.mockImplementation(() => {
+      throw new Error('jpush broke');
+    });
+    await start();
+    expect(steps).toEqual(['platforms', 'observeOpenNotification']);
+    expect(jpush.init).toHaveBeenCalledOnce();
+    expect(console.log).toHaveBeenCalledWith('start-up splash screen failed', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('start-up update check failed', expect.any(Error));
+  });
+
+  it('still installs the handler when JPush init fails', async () => {
+    const { jpush, opened, tip, start } = setup('ios');
+    jpush.init.mockImplementation(() => {
+      throw new Error('jpush broke');
+    });
+    await start();
+    expect(jpush.observeOpenNotification).toHaveBeenCalledOnce();
+    opened.next('hello');
+    expect(tip.alert).toHaveBeenCalledExactlyOnceWith('hello');
+  });
+});
+
+describe('MyApp opened notifications', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(['更新', '新版本更新啦', '更新了: v2.0', 'Kestrova 2.0 已更新'])('%j opens the download page without an alert', async (text) => {
+    const { opened, browser, tip, start } = setup('android');
+    await start();
+    opened.next(text);
+    expect(browser.openUrlInApp).toHaveBeenCalledExactlyOnceWith(APP_DOWNLOAD_URL);
+    expect(tip.alert).not.toHaveBeenCalled();
+  });
+
+  it.each(['您的订单已发货', '更 新', ''])('%j is shown as an alert', async (text) => {
+    const { opened, browser, tip, start } = setup('ios');
+    await start();
+    opened.next(text);
+    expect(tip.alert).toHaveBeenCalledExactlyOnceWith(text);
+    expect(browser.openUrlInApp).not.toHaveBeenCalled();
+  });
+
+  it('keeps handling after an alert that fails', async () => {
+    const { opened, tip, start } = setup('ios');
+    tip.alert.mockRejectedValueOnce(new Error('overlay gone'));
+    await start();
+    opened.next('one');
+    opened.next('two');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(tip.alert.mock.calls).toEqual([['one'], ['two']]);
+  });
+});

@@ -1,0 +1,11 @@
+import { InjectionToken } from '@angular/core';
+
+/** The system status bar above the app. */
+export interface StatusBarPort {
+  /** The default look: dark content on a light bar. */
+  styleDefault(): Promise<void>;
+  /** Lets the app's content run under the bar (Android). */
+  overlaysWebView(overlay: boolean): Promise<void>;
+}
+
+export const STATUS_BAR = new InjectionToken<StatusBarPort>('STATUS_BAR');
