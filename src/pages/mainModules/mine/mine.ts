@@ -1,17 +1,164 @@
-import { Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { qrCodeOutline, settingsOutline } from 'ionicons/icons';
+import { PageName } from '../../../app/pages';
+import { QR_LOGIN_PREFIX } from '../../../app/settings';
+import { ErrSrcDirective, AVATAR_FALLBACK } from '../../../directives/err-src.directive';
+import { URL_CREDIT, URL_USERINFO, bearerHeader, pcBearerHeader } from '../../../providers/api-paths';
+import { DataManager } from '../../../providers/dataManager';
+import { UserCredit, UserInfo } from '../../../providers/market-records';
+import { SxCameraProvider } from '../../../providers/sx-camera';
 import { PageNav } from '../../../providers/sx-nav';
+import { SxPlatformProvider } from '../../../providers/sx-platform';
+import { SxTipProvider } from '../../../providers/sx-tip';
+import { SXHttpService } from '../../../providers/sxhttp.service';
 
+export interface MenuEntry {
+  id: number;
+  icon: string;
+  title: string;
+}
+
+const MENU_PAGES: Record<number, PageName> = {
+  0: 'MyPurchasePage',
+  1: 'MyTryOutPage',
+  2: 'MyFavoritesPage',
+  3: 'MyCommentsPage',
+  4: 'JoinPage',
+};
+
+/** The user centre: the fifth tab's root while signed in. */
 @Component({
   selector: 'page-mine',
   templateUrl: 'mine.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent],
+  styleUrl: 'mine.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, ErrSrcDirective],
   providers: [PageNav],
 })
-export class MinePage {
+export class MinePage implements OnInit {
   private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+  private readonly camera = inject(SxCameraProvider);
+  private readonly platform = inject(SxPlatformProvider);
+
+  readonly avatarFallback = AVATAR_FALLBACK;
+
+  list: MenuEntry[] = [
+    { id: 0, icon: 'assets/images/icons/icon_23.png', title: '我的应用' },
+    { id: 1, icon: 'assets/images/icons/icon_24.png', title: '我的体验' },
+    { id: 2, icon: 'assets/images/icons/icon_25.png', title: '我的收藏' },
+    { id: 3, icon: 'assets/images/icons/icon_26.png', title: '我的评论' },
+    { id: 4, icon: 'assets/images/icons/icon_27.png', title: '我要加盟' },
+  ];
+  userinfo: Partial<UserInfo> = {};
+  credit: UserCredit = { id: 0, balance: 0, credit_points: 0, credit_level: 0 };
+  header: Record<string, string> = {};
+
+  constructor() {
+    addIcons({ qrCodeOutline, settingsOutline });
+  }
+
+  /** Loads profile and credit once per page instance, not on every return. */
+  ngOnInit(): void {
+    const token = this.dataManager.access_token;
+    if (!token) return;
+    this.header = bearerHeader(token);
+    this.getUserInfo();
+    this.getCredit();
+  }
+
+  getUserInfo(): void {
+    this.http.get<UserInfo>(URL_USERINFO, {}, this.header).subscribe({
+      next: (info) => {
+        if (!isRecord(info)) {
+          this.expired();
+          return;
+        }
+        this.userinfo = info;
+        this.userinfo.creditPoints = 0;
+        // In memory only: the stored account is not rewritten.
+        this.dataManager.account = {
+          password: '',
+          ...this.dataManager.account,
+          username: info.username,
+          phoneNumber: info.phoneNumber,
+        };
+      },
+      error: () => this.expired(),
+    });
+  }
+
+  getCredit(): void {
+    this.http.get<UserCredit>(URL_CREDIT, {}, this.header).subscribe({
+      next: (credit) => {
+        if (isRecord(credit)) this.credit = credit;
+      },
+      error: () => {},
+    });
+  }
+
+  push(id: number): void {
+    const page = MENU_PAGES[id];
+    if (page) this.nav.push(page, this.header);
+  }
+
+  goToAccount(): void {
+    this.nav.push('AccountPage', this.userinfo);
+  }
 
   goToSettingPage(): void {
     this.nav.push('SettingPage');
   }
+
+  goToMy_money(): void {
+    this.nav.push('BalanceIntroPage');
+  }
+
+  goToMy_level(): void {
+    this.nav.push('CreditRatingPage', { credit: this.credit.credit_points });
+  }
+
+  /** Keeps the stored account, so the login page opens prefilled. */
+  signOut(): void {
+    this.dataManager.removeAccess_Token();
+    this.nav.setRoot('LoginPage');
+  }
+
+  /** PC sign-in: scan the PC's QR code and confirm. */
+  async qrsanner(): Promise<void> {
+    await this.platform.ready();
+    const text = await this.camera.scan();
+    if (!text || text === 'cancelled') return;
+    // Only the sign-on service's own address may receive the token.
+    if (text.startsWith(QR_LOGIN_PREFIX)) {
+      this.tip.confirmAlert('是否登录到PC端?', '登录', () =>
+        this.http.loginPC(text, {}, pcBearerHeader(this.dataManager.access_token ?? '')),
+      );
+    } else {
+      this.tip.alert('目前仅支持扫描登录PC端,请扫描正确的二维码');
+    }
+  }
+
+  private expired(): void {
+    this.tip.alert('登录过期,请重新登录', '确认', () => this.signOut());
+  }
+}
+
+function isRecord<T>(value: T): value is T & object {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,11 +1,61 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
+import { MAKER_ADDRESS, MAKER_EMAIL, MAKER_PHONE, MAKER_WECHAT, WEB_SITE_DOMAIN, WEB_SITE_URL } from '../../../../../app/settings';
+import { SxBrowserProvider } from '../../../../../providers/sx-browser';
+import { SxClipboardProvider } from '../../../../../providers/sx-clipboard';
+import { SxContactProvider } from '../../../../../providers/sx-contact';
 import { PageNav } from '../../../../../providers/sx-nav';
+import { SxTipProvider } from '../../../../../providers/sx-tip';
+import { ProductBannerComponent } from '../../../../../components/product-banner/product-banner.component';
 
+export interface ContactRow {
+  key: string;
+  value: string;
+}
+
+/** The maker's contact rows; the web-site, telephone and e-mail rows act. */
 @Component({
   selector: 'page-about-us',
   templateUrl: 'aboutUs.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'aboutUs.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, ProductBannerComponent],
   providers: [PageNav],
 })
-export class AboutUsPage {}
+export class AboutUsPage {
+  private readonly nav = inject(PageNav);
+  private readonly tip = inject(SxTipProvider);
+  private readonly browser = inject(SxBrowserProvider);
+  private readonly contact = inject(SxContactProvider);
+  // Registered for the page; nothing here copies yet.
+  private readonly clipboard = inject(SxClipboardProvider);
+
+  readonly domain = WEB_SITE_DOMAIN;
+  aboutUs: { info: ContactRow[] } = {
+    info: [
+      { key: '官网', value: WEB_SITE_URL },
+      { key: '微信公众号', value: MAKER_WECHAT },
+      { key: '地址', value: MAKER_ADDRESS },
+      { key: '电话', value: MAKER_PHONE },
+      { key: '邮箱', value: MAKER_EMAIL },
+    ],
+  };
+
+  click(index: number): void {
+    const value = this.aboutUs.info[index]?.value ?? '';
+    switch (index) {
+      case 0:
+        this.tip.confirmAlert(value, '打开', () => this.browser.openUrlInApp(value));
+        break;
+      case 3:
+        this.contact.callNumber(value);
+        break;
+      case 4:
+        this.tip.confirmAlert('发送邮件给' + value, '发送', () => this.contact.sendEmail(value));
+        break;
+    }
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+}

@@ -1,11 +1,87 @@
-import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { PageNav } from '../../../../../providers/sx-nav';
+import { Component, OnInit, inject } from '@angular/core';
+import { FormsModule, NgForm } from '@angular/forms';
+import { IonButton, IonContent, IonIcon, IonInput, IonItem, IonList } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { lockClosedOutline, personOutline } from 'ionicons/icons';
+import { WEB_SITE_DOMAIN } from '../../../../../app/settings';
+import { ProductBannerComponent } from '../../../../../components/product-banner/product-banner.component';
+import { DataManager } from '../../../../../providers/dataManager';
+import { SxJPushProvider } from '../../../../../providers/sx-jpush';
+import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
+import { SxTipProvider } from '../../../../../providers/sx-tip';
+import { SXHttpService } from '../../../../../providers/sxhttp.service';
 
+/**
+ * Sign-in with user name (or e-mail or phone number) and password. The fifth tab's root while
+ * signed out, or a modal (`showHeader` true) that closes with true after a successful sign-in.
+ */
 @Component({
   selector: 'page-login',
   templateUrl: 'login.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'login.scss',
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, ProductBannerComponent],
   providers: [PageNav],
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+  private readonly jpush = inject(SxJPushProvider);
+
+  readonly domain = WEB_SITE_DOMAIN;
+  navParams: NavParamRecord = {};
+  loginModel = { username: '', password: '' };
+  submitted = false;
+  showHeader = false;
+
+  constructor() {
+    addIcons({ personOutline, lockClosedOutline });
+  }
+
+  ngOnInit(): void {
+    this.showHeader = this.navParams['showHeader'] === true;
+  }
+
+  /** Refills the form from the stored account each time the page shows. */
+  ionViewWillEnter(): void {
+    const account = this.dataManager.account;
+    this.loginModel = account
+      ? { username: account.username ?? '', password: account.password ?? '' }
+      : { username: '', password: '' };
+  }
+
+  login(form?: NgForm): void {
+    this.submitted = true;
+    if (!this.loginModel.username || !this.loginModel.password) return;
+    this.requestForLogin();
+  }
+
+  requestForLogin(): void {
+    const { username, password } = this.loginModel;
+    this.http.login(username, password).subscribe({
+      next: () => {
+        this.jpush.setAlias(username);
+        if (this.showHeader) this.nav.dismiss(true);
+        else this.nav.setRoot('MinePage');
+      },
+      error: (failure: { error?: unknown } | null | undefined) => {
+        const text = failure?.error;
+        const rejected = typeof text === 'string' && text.includes('Bad credentials');
+        this.tip.alert(rejected ? '用户名或密码不正确!' : '登录失败,请重试');
+      },
+    });
+  }
+
+  dismiss(): void {
+    this.nav.dismiss(false);
+  }
+
+  forgetPassword(): void {
+    this.nav.push('ForgetPasswordPage');
+  }
+
+  goToRegisterPage(): void {
+    this.nav.push('RegisterPage');
+  }
+}

@@ -1,0 +1,107 @@
+import { Capacitor, CapacitorCookies, CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
+import { FileTransfer } from '@capacitor/file-transfer';
+import {
+  DataSerializer,
+  NativeHttpPort,
+  NativeHttpReply,
+  SavedFile,
+  encodeBody,
+  hasHeader,
+  hostOf,
+  toHttpFailure,
+} from '../native-http.port';
+
+type HttpApi = Pick<typeof CapacitorHttp, 'request'>;
+type CookiesApi = Pick<typeof CapacitorCookies, 'getCookies'>;
+type TransferApi = Pick<typeof FileTransfer, 'downloadFile'>;
+
+/**
+ * The device's HTTP client on Capacitor's native HTTP. The plugin has no app-wide serialiser or
+ * per-host headers, so this adapter keeps both; downloads go through `@capacitor/file-transfer`,
+ * which writes straight to the target path.
+ */
+export class CapacitorNativeHttp implements NativeHttpPort {
+  private serializer: DataSerializer = 'urlencoded';
+  private readonly hostHeaders = new Map<string, Record<string, string>>();
+
+  constructor(
+    private readonly http: HttpApi = CapacitorHttp,
+    private readonly cookies: CookiesApi = CapacitorCookies,
+    private readonly transfer: TransferApi = FileTransfer,
+    private readonly fileSrc: (path: string) => string = (path) => Capacitor.convertFileSrc(path),
+  ) {}
+
+  get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpReply> {
+    return this.send({ url, method: 'GET', params, headers: this.headersFor(url, headers) });
+  }
+
+  post(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
+    return this.send(this.withBody('POST', url, body, headers));
+  }
+
+  put(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
+    return this.send(this.withBody('PUT', url, body, headers));
+  }
+
+  setDataSerializer(name: DataSerializer): void {
+    this.serializer = name;
+  }
+
+  setHeader(baseUrl: string, name: string, value: string): void {
+    const host = hostOf(baseUrl);
+    this.hostHeaders.set(host, { ...this.hostHeaders.get(host), [name]: value });
+  }
+
+  async getCookieString(url: string): Promise<string> {
+    try {
+      const map = await this.cookies.getCookies({ url });
+      return Object.entries(map ?? {})
+        .map(([key, value]) => `${key}=${value}`)
+        .join('; ');
+    } catch (reason) {
+      throw toHttpFailure(reason, url);
+    }
+  }
+
+  async downloadFile(url: string, params: Record<string, string>, headers: Record<string, string>, filePath: string): Promise<SavedFile> {
+    try {
+      const result = await this.transfer.downloadFile({ url, path: filePath, params, headers: this.headersFor(url, headers) });
+      const nativeURL = result.path ?? filePath;
+      return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL, webPath: this.fileSrc(nativeURL) };
+    } catch (reason) {
+      throw toHttpFailure(reason, url);
+    }
+  }
+
+  private withBody(method: string, url: string, body: Record<string, unknown>, headers: Record<string, string>): HttpOptions {
+    const encoded = encodeBody(this.serializer, body);
+    const all = this.headersFor(url, headers);
+    // The plugin sends no body without a content type; a caller's own content type wins.
+    if (!hasHeader(all, 'Content-Type')) all['Content-Type'] = encoded.contentType;
+    // JSON goes over as the record (the plugin writes it as JSON text); the rest as ready text.
+    const data = this.serializer === 'json' ? (body ?? {}) : encoded.text;
+    return { url, method, headers: all, data };
+  }
+
+  private headersFor(url: string, headers: Record<string, string>): Record<string, string> {
+    return { ...this.hostHeaders.get(hostOf(url)), ...headers };
+  }
+
+  private async send(options: HttpOptions): Promise<NativeHttpReply> {
+    let response: HttpResponse;
+    try {
+      response = await this.http.request({ ...options, responseType: 'text' });
+    } catch (reason) {
+      throw toHttpFailure(reason, options.url);
+    }
+    const data =
+      typeof response.data === 'string'
+        ? response.data
+        : response.data === undefined || response.data === null
+          ? ''
+          : JSON.stringify(response.data);
+    const reply = { status: response.status, headers: response.headers ?? {}, url: response.url || options.url, data };
+    if (reply.status < 200 || reply.status >= 300) throw { status: reply.status, headers: reply.headers, url: reply.url, error: data };
+    return reply;
+  }
+}
