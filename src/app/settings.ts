@@ -32,7 +32,7 @@ export const WEB_SITE_URL = `https://${WEB_SITE_DOMAIN}`;
 /** The maker's contact data (about page, legal texts). */
 export const MAKER_NAME = 'Morvane';
 export const MAKER_WECHAT = 'Kestrova应用市场';
-export const MAKER_ADDRESS = '上海市浦东新区张江路 88 号 6 楼';
+export const MAKER_ADDRESS = '上海市浦东新区张江路88号6楼';
 export const MAKER_PHONE = '021-5080-1234';
 export const MAKER_EMAIL = 'service@kestrova.example';
 
