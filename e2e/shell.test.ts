@@ -37,6 +37,9 @@ test('a pushed page hides the tab bar and popping back shows it again', async ({
   await page.locator('page-mine [data-e2e="settings"]').click();
   await expect(page.locator('page-setting')).toBeVisible();
   await expect(tabBar(page)).toBeHidden();
+  // Still hidden once the push has settled.
+  await page.waitForTimeout(1000);
+  await expect(tabBar(page)).toBeHidden();
   await shot(page, 'pushed-page');
   await page.locator('page-setting ion-back-button').click();
   await expect(page.locator('page-setting')).toHaveCount(0);

@@ -48,7 +48,7 @@ describe('TabsPage', () => {
       getLength: async () => depth,
     });
     const tab = document.createElement('ion-tab');
-    tab.setAttribute('tab', 'rank');
+    tab.setAttribute('data-tab', 'rank');
     tab.appendChild(nav);
     host.appendChild(tab);
     return { host, entered: () => entered };

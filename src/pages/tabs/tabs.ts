@@ -95,6 +95,6 @@ export class TabsPage {
   }
 
   private navOf(tab: TabId): HTMLIonNavElement | null {
-    return (this.host.nativeElement as HTMLElement).querySelector(`ion-tab[tab="${tab}"] ion-nav`);
+    return (this.host.nativeElement as HTMLElement).querySelector(`ion-tab[data-tab="${tab}"] ion-nav`);
   }
 }

@@ -1,0 +1,25 @@
+import { Directive, inject } from '@angular/core';
+import {
+  LEGAL_FOOTER_MAKER,
+  LEGAL_FOOTER_REGISTRATION,
+  MAKER_NAME,
+  MAKER_PHONE,
+  WEB_SITE_DOMAIN,
+} from '../../../../app/settings';
+import { PageNav } from '../../../../providers/sx-nav';
+
+/** What both legal texts bind: the maker's data and footers from settings; the text is the template's. */
+@Directive()
+export abstract class LegalTextPage {
+  private readonly nav = inject(PageNav);
+
+  readonly makerName = MAKER_NAME;
+  readonly makerPhone = MAKER_PHONE;
+  readonly webSiteDomain = WEB_SITE_DOMAIN;
+  readonly footerMaker = LEGAL_FOOTER_MAKER;
+  readonly footerRegistration = LEGAL_FOOTER_REGISTRATION;
+
+  pop(): void {
+    this.nav.pop();
+  }
+}
