@@ -1,6 +1,6 @@
 import { Component, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
-import { IonApp } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
 import { TabsPage } from '../pages/tabs/tabs';
 import { SxPlatformProvider } from '../providers/sx-platform';
 import { SXHttpService } from '../providers/sxhttp.service';

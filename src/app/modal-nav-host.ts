@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 
 /** A modal's own stack, so a page shown as a modal can push further pages inside it. */
 @Component({

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BARCODE_SCANNER, BarcodeScannerPort } from '../platform/barcode-scanner.port';
 import { BrowserScanner } from '../platform/web/browser-scanner';
 import { CAMERA_PERMISSION_ERROR, SxCameraProvider } from './sx-camera';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner.port';
 
 /** What the scanner reports when the user has refused the camera. */

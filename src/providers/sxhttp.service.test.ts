@@ -1,5 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { ActionSheetController, AlertController, LoadingController, ModalController, ToastController } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '../app/settings';
 import { DataSerializer, HttpFailure, NATIVE_HTTP, NativeHttpPort, NativeHttpReply, SavedFile } from '../platform/native-http.port';
