@@ -1,5 +1,4 @@
-import { ElementRef, Injectable, Type, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ElementRef, Injectable, Injector, Type, inject } from '@angular/core';
 import { PAGES, PageName } from '../app/pages';
 import { ModalNavHost } from '../app/modal-nav-host';
 
@@ -38,7 +37,7 @@ export class SxNavProvider {
 export class PageNav {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly app = inject(SxNavProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(Injector);
 
   private nav(): HTMLIonNavElement | null {
     return (this.host.nativeElement as HTMLElement).closest('ion-nav');
@@ -62,7 +61,9 @@ export class PageNav {
 
   async modal<R = unknown>(page: PageName, params: NavParamRecord = {}): Promise<R | undefined> {
     const root = await this.app.resolve(page);
-    const modal = await this.modalCtrl.create({
+    // Loaded with the first modal rather than with the start page.
+    const { ModalController } = await import('@ionic/angular/modal-controller');
+    const modal = await this.injector.get(ModalController).create({
       component: ModalNavHost,
       componentProps: { root, rootParams: { navParams: params } },
       backdropDismiss: false,

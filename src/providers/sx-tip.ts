@@ -1,10 +1,5 @@
-import { Injectable, Type, inject } from '@angular/core';
-import { ActionSheetButton, AlertButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, Injector, Type, inject } from '@angular/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 
 export const LOADING_REQUEST = '加载中...';
 export const ERROR_REQUEST_ERROR = '加载数据失败,请重试';
@@ -20,11 +15,15 @@ type Handler = () => void;
  */
 @Injectable({ providedIn: 'root' })
 export class SxTipProvider {
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
+  // The overlay components load with the first notice, not with the start page.
+  private readonly alertCtrl = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly loadingCtrl = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
+  private readonly toastCtrl = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
+  private readonly modalCtrl = this.lazy(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
+  private readonly actionSheetCtrl = this.lazy(() =>
+    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  );
 
   readonly appName = 'Kestrova';
   readonly duration = 200;
@@ -43,7 +42,7 @@ export class SxTipProvider {
     if (cancelHandler) {
       buttons.unshift({ text: cancelText, role: 'cancel', handler: () => void cancelHandler() });
     }
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: this.appName,
       subHeader: subtitle || undefined,
       message,
@@ -77,7 +76,7 @@ export class SxTipProvider {
   }
 
   async showProgressAlert(title: string, content: string, buttonText: string, handler: Handler): Promise<HTMLIonAlertElement> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header: title,
       subHeader: content,
       buttons: [{ text: buttonText, handler: () => void handler() }],
@@ -121,27 +120,33 @@ export class SxTipProvider {
   }
 
   async presentToast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: this.duration, position: 'bottom' });
+    const toast = await (await this.toastCtrl()).create({ message, duration: this.duration, position: 'bottom' });
     await toast.present();
   }
 
   async presentModalController(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
-    const modal = await this.modalCtrl.create({ component: page, componentProps: { navParams: params } });
+    const modal = await (await this.modalCtrl()).create({ component: page, componentProps: { navParams: params } });
     await modal.present();
     return modal;
   }
 
   async presentActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({ header: title, buttons, backdropDismiss: false });
+    const sheet = await (await this.actionSheetCtrl()).create({ header: title, buttons, backdropDismiss: false });
     await sheet.present();
   }
 
   private async showLoader(message: string, duration: number): Promise<void> {
     if (this.loader) return;
-    const loader = this.loadingCtrl.create({ spinner: 'bubbles', message, duration });
+    const loader = this.loadingCtrl().then((ctrl) => ctrl.create({ spinner: 'bubbles', message, duration }));
     this.loader = loader;
     const loading = await loader;
     // Dismissed before it was ready: do not show it late.
     if (this.loader === loader) await loading.present();
+  }
+
+  /** A controller resolved from its own chunk on first use. */
+  private lazy<T>(load: () => Promise<Type<T>>): () => Promise<T> {
+    let controller: Promise<T> | undefined;
+    return () => (controller ??= load().then((type) => this.injector.get(type)));
   }
 }
