@@ -86,6 +86,25 @@ export function hostOf(address: string): string {
   }
 }
 
+/**
+ * What a native client keeps app-wide: the body serialiser in force ("urlencoded" from start) and the
+ * headers added to every request to a host.
+ */
+export class AppWideRequestSettings {
+  serializer: DataSerializer = 'urlencoded';
+  private readonly hostHeaders = new Map<string, Record<string, string>>();
+
+  setHeader(baseUrl: string, name: string, value: string): void {
+    const host = hostOf(baseUrl);
+    this.hostHeaders.set(host, { ...this.hostHeaders.get(host), [name]: value });
+  }
+
+  /** The host's app-wide headers with the request's own on top. */
+  headersFor(url: string, headers: Record<string, string>): Record<string, string> {
+    return { ...this.hostHeaders.get(hostOf(url)), ...headers };
+  }
+}
+
 /** Turns anything an adapter or plugin rejected with into a failure record. */
 export function toHttpFailure(reason: unknown, url: string): HttpFailure {
   if (reason && typeof reason === 'object' && typeof (reason as HttpFailure).status === 'number' && 'error' in reason) {

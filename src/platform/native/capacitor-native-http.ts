@@ -1,13 +1,13 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import {
+  AppWideRequestSettings,
   DataSerializer,
   NativeHttpPort,
   NativeHttpReply,
   SavedFile,
   encodeBody,
   hasHeader,
-  hostOf,
   toHttpFailure,
 } from '../native-http.port';
 
@@ -21,8 +21,7 @@ type TransferApi = Pick<typeof FileTransfer, 'downloadFile'>;
  * which writes straight to the target path.
  */
 export class CapacitorNativeHttp implements NativeHttpPort {
-  private serializer: DataSerializer = 'urlencoded';
-  private readonly hostHeaders = new Map<string, Record<string, string>>();
+  private readonly settings = new AppWideRequestSettings();
 
   constructor(
     private readonly http: HttpApi = CapacitorHttp,
@@ -32,7 +31,7 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   ) {}
 
   get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.send({ url, method: 'GET', params, headers: this.headersFor(url, headers) });
+    return this.send({ url, method: 'GET', params, headers: this.settings.headersFor(url, headers) });
   }
 
   post(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
@@ -44,12 +43,11 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   }
 
   setDataSerializer(name: DataSerializer): void {
-    this.serializer = name;
+    this.settings.serializer = name;
   }
 
   setHeader(baseUrl: string, name: string, value: string): void {
-    const host = hostOf(baseUrl);
-    this.hostHeaders.set(host, { ...this.hostHeaders.get(host), [name]: value });
+    this.settings.setHeader(baseUrl, name, value);
   }
 
   async getCookieString(url: string): Promise<string> {
@@ -65,7 +63,7 @@ export class CapacitorNativeHttp implements NativeHttpPort {
 
   async downloadFile(url: string, params: Record<string, string>, headers: Record<string, string>, filePath: string): Promise<SavedFile> {
     try {
-      const result = await this.transfer.downloadFile({ url, path: filePath, params, headers: this.headersFor(url, headers) });
+      const result = await this.transfer.downloadFile({ url, path: filePath, params, headers: this.settings.headersFor(url, headers) });
       const nativeURL = result.path ?? filePath;
       return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL, webPath: this.fileSrc(nativeURL) };
     } catch (reason) {
@@ -74,17 +72,13 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   }
 
   private withBody(method: string, url: string, body: Record<string, unknown>, headers: Record<string, string>): HttpOptions {
-    const encoded = encodeBody(this.serializer, body);
-    const all = this.headersFor(url, headers);
+    const encoded = encodeBody(this.settings.serializer, body);
+    const all = this.settings.headersFor(url, headers);
     // The plugin sends no body without a content type; a caller's own content type wins.
     if (!hasHeader(all, 'Content-Type')) all['Content-Type'] = encoded.contentType;
     // JSON goes over as the record (the plugin writes it as JSON text); the rest as ready text.
-    const data = this.serializer === 'json' ? (body ?? {}) : encoded.text;
+    const data = this.settings.serializer === 'json' ? (body ?? {}) : encoded.text;
     return { url, method, headers: all, data };
-  }
-
-  private headersFor(url: string, headers: Record<string, string>): Record<string, string> {
-    return { ...this.hostHeaders.get(hostOf(url)), ...headers };
   }
 
   private async send(options: HttpOptions): Promise<NativeHttpReply> {

@@ -1,4 +1,4 @@
-import { DataSerializer, NativeHttpPort, NativeHttpReply, SavedFile, encodeBody, hasHeader, hostOf } from '../native-http.port';
+import { AppWideRequestSettings, DataSerializer, NativeHttpPort, NativeHttpReply, SavedFile, encodeBody, hasHeader, hostOf } from '../native-http.port';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -8,8 +8,7 @@ type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
  * and value only) itself. Downloads are kept in `files` by target path.
  */
 export class FetchNativeHttp implements NativeHttpPort {
-  private serializer: DataSerializer = 'urlencoded';
-  private readonly hostHeaders = new Map<string, Record<string, string>>();
+  private readonly settings = new AppWideRequestSettings();
   private readonly jar = new Map<string, Map<string, string>>();
   readonly files = new Map<string, Uint8Array>();
 
@@ -28,12 +27,11 @@ export class FetchNativeHttp implements NativeHttpPort {
   }
 
   setDataSerializer(name: DataSerializer): void {
-    this.serializer = name;
+    this.settings.serializer = name;
   }
 
   setHeader(baseUrl: string, name: string, value: string): void {
-    const host = hostOf(baseUrl);
-    this.hostHeaders.set(host, { ...this.hostHeaders.get(host), [name]: value });
+    this.settings.setHeader(baseUrl, name, value);
   }
 
   async getCookieString(url: string): Promise<string> {
@@ -49,14 +47,14 @@ export class FetchNativeHttp implements NativeHttpPort {
   }
 
   private sendBody(method: string, url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    const encoded = encodeBody(this.serializer, body);
+    const encoded = encodeBody(this.settings.serializer, body);
     const all = { ...headers };
     if (!hasHeader(all, 'Content-Type')) all['Content-Type'] = encoded.contentType;
     return this.send(method, url, all, encoded.text).then((response) => this.reply(response));
   }
 
   private async send(method: string, url: string, headers: Record<string, string>, body?: string): Promise<Response> {
-    const all: Record<string, string> = { ...this.hostHeaders.get(hostOf(url)), ...headers };
+    const all = this.settings.headersFor(url, headers);
     const cookie = await this.getCookieString(url);
     if (cookie && !hasHeader(all, 'Cookie')) all['Cookie'] = cookie;
     let response: Response;
