@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { AddressInfo } from 'node:net';
+import { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { Observable, lastValueFrom } from 'rxjs';
 import { NATIVE_HTTP } from '../platform/native-http.port';
 import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
@@ -21,30 +23,11 @@ import { SxPlatformProvider } from './sx-platform';
 import { SxTipProvider } from './sx-tip';
 import { SXHttpService } from './sxhttp.service';
 
-// The slice of Node's `http` module used here; the test build has no Node typings.
-interface IncomingMessage {
-  method?: string;
-  url?: string;
-  headers: Record<string, string | undefined>;
-  on(event: 'data', listener: (chunk: Uint8Array) => void): void;
-  on(event: 'end', listener: () => void): void;
-}
-interface ServerResponse {
-  writeHead(status: number, headers: Record<string, string>): void;
-  end(body?: string | Uint8Array): void;
-}
-interface Server {
-  listen(port: number, host: string, ready: () => void): void;
-  address(): { port: number };
-  close(done: () => void): void;
-}
-type NodeHttp = { createServer(handler: (request: IncomingMessage, response: ServerResponse) => void): Server };
-
 interface Received {
   method: string;
   path: string;
   query: URLSearchParams;
-  headers: Record<string, string | undefined>;
+  headers: IncomingHttpHeaders;
   body: string;
 }
 
@@ -132,11 +115,9 @@ describe('SXHttpService on a device, against a gateway on loopback', () => {
 
   beforeAll(async () => {
     received = [];
-    // Loaded at run time so the browser-targeted test bundle leaves Node's module alone.
-    const nodeHttp = (await import(/* @vite-ignore */ ['node', 'http'].join(':'))) as NodeHttp;
-    server = nodeHttp.createServer(gateway(received));
+    server = createServer(gateway(received));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    base = `http://127.0.0.1:${server.address().port}`;
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   });
 
   afterAll(async () => {
