@@ -1,22 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Observable } from 'rxjs';
 import { HttpFailure } from '../platform/native-http.port';
 import { SXJsonHttpProvider } from './sx-json-http';
-
-function watch<T>(source: Observable<T>) {
-  const outcome: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };
-  source.subscribe({
-    next: (value) => outcome.values.push(value),
-    error: (error) => {
-      outcome.error = error;
-      outcome.done = true;
-    },
-    complete: () => (outcome.done = true),
-  });
-  return outcome;
-}
+import { watch } from '../testing/observe';
 
 describe('SXJsonHttpProvider', () => {
   let fixtures: SXJsonHttpProvider;

@@ -32,6 +32,7 @@ import { SxFileProvider } from './sx-file';
 import { SxNetworkProvider } from './sx-network';
 import { SxPlatformProvider } from './sx-platform';
 import { SXHttpService } from './sxhttp.service';
+import { Outcome, watch } from '../testing/observe';
 
 interface Sent {
   method: 'get' | 'post' | 'put' | 'download';
@@ -88,25 +89,6 @@ class FakeNativeHttp implements NativeHttpPort {
     const outcome = this.answer(sent);
     return 'error' in outcome ? Promise.reject(outcome) : Promise.resolve(full(outcome));
   }
-}
-
-interface Outcome<T> {
-  values: T[];
-  error?: unknown;
-  done: boolean;
-}
-
-function watch<T>(source: Observable<T>): Outcome<T> {
-  const outcome: Outcome<T> = { values: [], done: false };
-  source.subscribe({
-    next: (value) => outcome.values.push(value),
-    error: (error) => {
-      outcome.error = error;
-      outcome.done = true;
-    },
-    complete: () => (outcome.done = true),
-  });
-  return outcome;
 }
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
