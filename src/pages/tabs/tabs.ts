@@ -14,7 +14,6 @@ import { PageName } from '../../app/pages';
 import { HomePage } from '../mainModules/homepage/home';
 
 export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
-export const TAB_IDS: readonly TabId[] = ['home', 'recommend', 'rank', 'information', 'mine'];
 
 /** The five-tab bar. Each tab owns a stack whose root is created the first time the tab is selected. */
 @Component({
