@@ -6,7 +6,7 @@ const SHOTS = 'e2e-output/screenshots';
 /** Saves a screenshot of the current screen (outside git) for a person to look at. */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.waitForTimeout(400); // let transitions settle
+  await page.waitForTimeout(800); // let page transitions finish
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
