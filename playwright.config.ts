@@ -1,11 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { MISSING_CHROMIUM, chromiumPath } from './e2e/browser-env.mjs';
 
-/** Debian's Chromium, found on PATH or named in CHROMIUM_PATH; never downloaded. */
-function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
-}
+const executablePath = chromiumPath();
+if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
 const port = Number(process.env['E2E_PORT'] ?? 4300);
 // Separate build folders, ports and result folders let several runs share one machine.
@@ -29,7 +26,7 @@ export default defineConfig({
     locale: 'zh-CN',
     deviceScaleFactor: 2,
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },

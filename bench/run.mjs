@@ -1,9 +1,9 @@
 // Start-up benchmark: cold loads of the production build against a static page with the same tab bar.
 // Usage: npm run bench   (BENCH_RUNS=7, CHROMIUM_PATH=/usr/bin/chromium)
-import { execSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { chromium } from 'playwright-core';
+import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const OUT_DIR = 'www-bench';
@@ -32,16 +32,6 @@ function run(cmd, args) {
     echo(child.stderr, process.stderr);
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
-  });
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = createServer().once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
   });
 }
 
@@ -132,8 +122,8 @@ try {
   // A string --output-path replaces the configured layout, so the files land in browser/.
   const appDir = existsSync(`${OUT_DIR}/browser/index.html`) ? `${OUT_DIR}/browser` : OUT_DIR;
   const [appUrl, staticUrl] = await Promise.all([serve(appDir), serve('bench/static')]);
-  const executablePath = process.env.CHROMIUM_PATH
-    || execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  const executablePath = chromiumPath();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
   browser = await chromium.launch({ executablePath, args: FLAGS });
 
   const targets = {

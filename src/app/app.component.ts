@@ -29,9 +29,10 @@ export class MyApp {
   private readonly browser = inject(SxBrowserProvider);
   private readonly tip = inject(SxTipProvider);
 
-  rootPage: Type<unknown> = TabsPage;
+  rootPage: Type<unknown>;
 
   constructor() {
+    this.rootPage = TabsPage;
     this.platform.ready().then(() => {
       if (this.platform.isNativeApp()) this.startDevice();
     });

@@ -12,8 +12,12 @@ export const AVATAR_FALLBACK = 'assets/images/user.png';
 export class ErrSrcDirective implements AfterViewInit {
   private readonly el = inject(ElementRef<HTMLImageElement>);
 
-  image = APP_ICON_FALLBACK;
+  image: string;
   private replaced = false;
+
+  constructor() {
+    this.image = APP_ICON_FALLBACK;
+  }
 
   @Input('err-src') set fallback(value: string | null | undefined) {
     this.image = value ? value : APP_ICON_FALLBACK;

@@ -53,9 +53,10 @@ export class SXHttpService {
   private readonly jsonHttp = inject(SXJsonHttpProvider);
 
   /** Base address in use; switched at most once, by the IPv6-only probe. */
-  host: string = HOST;
+  host: string;
 
   constructor() {
+    this.host = HOST;
     if (this.platform.isNativeApp()) this.chooseHost();
   }
 

@@ -54,7 +54,7 @@ export class MinePage implements OnInit {
   private readonly camera = inject(SxCameraProvider);
   private readonly platform = inject(SxPlatformProvider);
 
-  readonly avatarFallback = AVATAR_FALLBACK;
+  readonly avatarFallback: string;
 
   list: MenuEntry[] = [
     { id: 0, icon: 'assets/images/icons/icon_23.png', title: '我的应用' },
@@ -68,6 +68,7 @@ export class MinePage implements OnInit {
   header: Record<string, string> = {};
 
   constructor() {
+    this.avatarFallback = AVATAR_FALLBACK;
     addIcons({ qrCodeOutline, settingsOutline });
   }
 

@@ -13,11 +13,19 @@ import { PageNav } from '../../../../providers/sx-nav';
 export abstract class LegalTextPage {
   private readonly nav = inject(PageNav);
 
-  readonly makerName = MAKER_NAME;
-  readonly makerPhone = MAKER_PHONE;
-  readonly webSiteDomain = WEB_SITE_DOMAIN;
-  readonly footerMaker = LEGAL_FOOTER_MAKER;
-  readonly footerRegistration = LEGAL_FOOTER_REGISTRATION;
+  readonly makerName: string;
+  readonly makerPhone: string;
+  readonly webSiteDomain: string;
+  readonly footerMaker: string;
+  readonly footerRegistration: string;
+
+  constructor() {
+    this.makerName = MAKER_NAME;
+    this.makerPhone = MAKER_PHONE;
+    this.webSiteDomain = WEB_SITE_DOMAIN;
+    this.footerMaker = LEGAL_FOOTER_MAKER;
+    this.footerRegistration = LEGAL_FOOTER_REGISTRATION;
+  }
 
   pop(): void {
     this.nav.pop();

@@ -38,7 +38,7 @@ export class AboutUsPage {
   // Registered for the page; nothing here copies yet.
   private readonly clipboard = inject(SxClipboardProvider);
 
-  readonly domain = WEB_SITE_DOMAIN;
+  readonly domain: string;
   aboutUs: { info: ContactRow[] } = {
     info: [
       { key: '官网', value: WEB_SITE_URL },
@@ -48,6 +48,10 @@ export class AboutUsPage {
       { key: '邮箱', value: MAKER_EMAIL },
     ],
   };
+
+  constructor() {
+    this.domain = WEB_SITE_DOMAIN;
+  }
 
   click(index: number): void {
     const value = this.aboutUs.info[index]?.value ?? '';

@@ -36,7 +36,7 @@ export class CreditRatingPage implements OnInit {
   /** Left unset when the opener passed no credit, so the row shows only "分". */
   myCredit?: number;
 
-  readonly salesPhone = SALES_PHONE;
+  readonly salesPhone: string;
 
   readonly creditRules: readonly string[] = [
     '500分为起点，在起点的基础上“+”和“-”；',
@@ -64,6 +64,10 @@ export class CreditRatingPage implements OnInit {
     { rank: 1, points: '2000-4000分', discount: '9折' },
     { rank: 0, points: '2000分以下', discount: '无折扣' },
   ];
+
+  constructor() {
+    this.salesPhone = SALES_PHONE;
+  }
 
   ngOnInit(): void {
     this.myCredit = this.navParams?.['credit'] as number | undefined;

@@ -34,13 +34,14 @@ export class LoginPage implements OnInit {
   private readonly tip = inject(SxTipProvider);
   private readonly jpush = inject(SxJPushProvider);
 
-  readonly domain = WEB_SITE_DOMAIN;
+  readonly domain: string;
   navParams: NavParamRecord = {};
   loginModel = { username: '', password: '' };
   submitted = false;
   showHeader = false;
 
   constructor() {
+    this.domain = WEB_SITE_DOMAIN;
     addIcons({ personOutline, lockClosedOutline });
   }
 
