@@ -1,0 +1,44 @@
+import { TestBed } from '@angular/core/testing';
+import { AppSummary } from '../../providers/market-records';
+import { AppRowComponent } from './app-row.component';
+
+describe('AppRowComponent', () => {
+  function render(app: Partial<AppSummary>, detail = 'BIM建模', order?: number) {
+    const fixture = TestBed.createComponent(AppRowComponent);
+    fixture.componentRef.setInput('app', { id: 3, name: '筑模', icon: 'x.png', commentScore: 4, ...app });
+    fixture.componentRef.setInput('detail', detail);
+    if (order !== undefined) fixture.componentRef.setInput('order', order);
+    fixture.detectChanges();
+    const opened = vi.fn();
+    const purchased = vi.fn();
+    fixture.componentInstance.open.subscribe(opened);
+    fixture.componentInstance.purchase.subscribe(purchased);
+    return { el: fixture.nativeElement as HTMLElement, opened, purchased };
+  }
+
+  it('shows name, third line and stars, and a tap on the row opens it', () => {
+    const { el, opened, purchased } = render({});
+    expect(el.querySelector('.name')?.textContent).toBe('筑模');
+    expect(el.querySelector('.detail')?.textContent).toBe('BIM建模');
+    expect(el.querySelectorAll('sx-rating .symbol')).toHaveLength(5);
+    (el.querySelector('.main') as HTMLElement).click();
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(purchased).not.toHaveBeenCalled();
+  });
+
+  it('a tap on "采购" is the purchase only and never reaches the row', () => {
+    const { el, opened, purchased } = render({});
+    const button = el.querySelector('.purchase') as HTMLElement;
+    expect(button.textContent?.trim()).toBe('采购');
+    button.click();
+    expect(purchased).toHaveBeenCalledTimes(1);
+    expect(opened).not.toHaveBeenCalled();
+  });
+
+  it('draws five empty stars for an absent score, and the place number only when given', () => {
+    const { el } = render({ commentScore: undefined as unknown as number });
+    expect([...el.querySelectorAll('sx-rating .symbol')].map((s) => s.getAttribute('data-fill'))).toEqual(['0', '0', '0', '0', '0']);
+    expect(el.querySelector('.order')).toBeNull();
+    expect(render({}, 'x', 2).el.querySelector('.order')?.textContent).toBe('2');
+  });
+});

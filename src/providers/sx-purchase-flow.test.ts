@@ -1,0 +1,62 @@
+import { TestBed } from '@angular/core/testing';
+import { EMPTY, Observable, of } from 'rxjs';
+import { DataManager } from './dataManager';
+import { AppSummary } from './market-records';
+import { SxSignInPrompt } from './sign-in-prompt';
+import { PageNav } from './sx-nav';
+import { SxPurchaseFlowProvider } from './sx-purchase-flow';
+import { SXHttpService } from './sxhttp.service';
+import { SxTipProvider } from './sx-tip';
+import { fakeNav, fakeTip } from '../testing/page-fakes';
+
+const APP = { id: 12, name: '筑模' } as AppSummary;
+
+describe('SxPurchaseFlowProvider', () => {
+  function setup(token: string | undefined, purchased: Observable<boolean> = EMPTY) {
+    const nav = fakeNav();
+    const tip = fakeTip();
+    const http = { checkAppPurchase: vi.fn(() => purchased) };
+    const signIn = { promptLogin: vi.fn(async () => false) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DataManager, useValue: { access_token: token } },
+        { provide: SXHttpService, useValue: http },
+        { provide: SxTipProvider, useValue: tip },
+        { provide: SxSignInPrompt, useValue: signIn },
+      ],
+    });
+    const flow = TestBed.inject(SxPurchaseFlowProvider);
+    const event = new Event('click');
+    const stop = vi.spyOn(event, 'stopPropagation');
+    flow.clickPurchaseButton(APP, nav as unknown as PageNav, event);
+    return { nav, tip, http, signIn, stop };
+  }
+
+  it.each([undefined, ''])('signed out (token %j): only the sign-in prompt, no check', (token) => {
+    const { signIn, http, nav, stop } = setup(token);
+    expect(stop).toHaveBeenCalled();
+    expect(signIn.promptLogin).toHaveBeenCalledTimes(1);
+    expect(http.checkAppPurchase).not.toHaveBeenCalled();
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('bought already: the alert, and no order form', () => {
+    const { tip, nav, http } = setup('t', of(true));
+    expect(http.checkAppPurchase).toHaveBeenCalledWith(12);
+    expect(tip.shown.map((s) => s.message)).toEqual(['您已采购过此应用,请勿重复操作']);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it('not bought: the order form with the row record as its only parameter', () => {
+    const { tip, nav } = setup('t', of(false));
+    expect(nav.push).toHaveBeenCalledWith('AppPurchasePage', { app: APP });
+    expect(tip.shown).toEqual([]);
+  });
+
+  it('a failed or unanswered check: nothing at all', () => {
+    const { tip, nav } = setup('t', EMPTY);
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(tip.shown).toEqual([]);
+  });
+});
