@@ -1,13 +1,30 @@
+import AxeBuilder from '@axe-core/playwright';
 import { Page, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 
 const SHOTS = 'e2e-output/screenshots';
 
-/** Saves a screenshot of the current screen (outside git) for a person to look at. */
+/**
+ * Saves a screenshot of the current screen (outside git) for a person to look at, and checks the
+ * same screen state for accessibility faults.
+ */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(800); // let page transitions finish
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await expectAccessible(page, name);
+}
+
+/**
+ * Fails on any accessibility violation of impact "serious" or "critical" on the screen as it is now.
+ * Every screen is held to the same rules; none is excluded.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const faults = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'));
+  expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
 }
 
 /** Collects console errors and uncaught exceptions of a page. */
