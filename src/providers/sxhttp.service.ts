@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, map, mergeMap, of, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, mergeMap, of, throwError } from 'rxjs';
 import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '../app/settings';
 import {
   DATA_SERIALIZERS,
