@@ -56,6 +56,8 @@ test('the recommend tab lists the top apps, and "资讯" the first tag\'s articl
     const picture = row.locator('img.picture');
     if (!WITH_PICTURE.includes(article.id)) {
       await expect(picture).toHaveCount(0);
+      const [box, textBox] = [await row.boundingBox(), await row.locator('.texts').boundingBox()];
+      expect(textBox!.width).toBeCloseTo(box!.width, 0);
       continue;
     }
     await expect(picture).toHaveJSProperty('complete', true);
