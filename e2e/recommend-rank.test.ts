@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { shot, startApp, tabButton, watchErrors } from './helpers';
+import { shot, startApp, tabButton, test, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TOP_TEN = fixture('app/open/topTenList').recommendTenList as { name: string; type: string | null }[];

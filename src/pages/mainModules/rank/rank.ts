@@ -14,7 +14,7 @@ import { AppPageReply, AppSummary, recordsOf } from '../../../providers/market-r
 import { InfiniteControl, PagedList } from '../../../providers/paged-list';
 import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
 import { PageNav } from '../../../providers/sx-nav';
-import { SXHttpService } from '../../../providers/sxhttp.service';
+import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 
 export type RankType = 'recommend' | 'total' | 'up' | 'new';
 
@@ -80,7 +80,7 @@ export class RankPage implements OnInit {
   requestData(page: number): void {
     const params = { rankType: this.segment, currentPage: String(page), pageSize: '10' };
     const reply = this.http.get<AppPageReply>(URL_RANK, params).pipe(map((answer) => recordsOf<AppSummary>(answer?.appList)));
-    this.list.load(page, reply, (failure) => console.log('requestData error:', failure));
+    this.list.load(page, reply, (failure) => console.log('requestData error, status:', (failure as HttpFailure)?.status));
   }
 
   /** A tap on the highlighted title does nothing. */

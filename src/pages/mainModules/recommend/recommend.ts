@@ -12,7 +12,7 @@ import { ArticleRow, articleRow } from '../../../providers/first-image';
 import { AppSummary, Article, ArticleTag, TopTenReply, recordsOf } from '../../../providers/market-records';
 import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
 import { PageNav } from '../../../providers/sx-nav';
-import { SXHttpService } from '../../../providers/sxhttp.service';
+import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 
 export type RecommendSegment = 'software' | 'information';
 
@@ -53,7 +53,7 @@ export class RecommendPage implements OnInit {
   requestRecommendApp(): void {
     this.http.get<TopTenReply>(URL_RECOMMEND_APP).subscribe({
       next: (reply) => (this.recommendApps = recordsOf<AppSummary>(reply?.recommendTenList)),
-      error: (failure: unknown) => console.log('requestRecommendApp error:', failure),
+      error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
     });
   }
 
@@ -64,7 +64,7 @@ export class RecommendPage implements OnInit {
         const tag = this.allArticleType[this.typeClickIndex];
         if (tag) this.requestRecommendArticle(tag.id, this.typeClickIndex);
       },
-      error: (failure: unknown) => console.log('requestCondition error:', failure),
+      error: (failure: HttpFailure) => console.log('requestCondition error, status:', failure?.status),
     });
   }
 
@@ -75,7 +75,7 @@ export class RecommendPage implements OnInit {
         // An empty reply keeps what is shown.
         if (articles.length > 0 && index === this.typeClickIndex) this.articleList = articles.map(articleRow);
       },
-      error: (failure: unknown) => console.log('requestRecommendArticle error:', failure),
+      error: (failure: HttpFailure) => console.log('requestRecommendArticle error, status:', failure?.status),
     });
   }
 
