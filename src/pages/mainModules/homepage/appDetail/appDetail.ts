@@ -240,7 +240,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
         this.appImageShow = detail.imgList.length > 0;
         this.initialFlod();
       },
-      error: (failure) => console.log('app detail request failed', failure?.status, failure?.error),
+      error: (failure) => console.log('app detail request failed', failure?.status),
     });
   }
 
@@ -249,7 +249,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
       .get<unknown>(URL_COMMENT, { appId: this.id, currentPage: page })
       .pipe(map((body) => commentRows(body)));
     this.comments.load(page, reply, (failure: any) => {
-      console.log('app comments request failed', failure?.status, failure?.error);
+      console.log('app comments request failed', failure?.status);
       this.commentPagingStopped = true;
     });
   }
@@ -271,7 +271,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
       next: (answer) => {
         if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow = true;
       },
-      error: (failure) => console.log('comment authority check failed', failure?.status, failure?.error),
+      error: (failure) => console.log('comment authority check failed', failure?.status),
     });
   }
 
@@ -357,7 +357,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
       },
       error: (failure) => {
         this.tryingOut = false;
-        console.log('try-out request failed', failure?.status, failure?.error);
+        console.log('try-out request failed', failure?.status);
       },
     });
   }
