@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -145,6 +145,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   private readonly signIn = inject(SxSignInPrompt);
   private readonly browser = inject(SxBrowserProvider);
   private readonly video = inject(SxVideoProvider);
+  private readonly zone = inject(NgZone);
 
   @ViewChild('descriptionText') descriptionText?: ElementRef<HTMLElement>;
   @ViewChild('tryoutText') tryoutText?: ElementRef<HTMLElement>;
@@ -285,7 +286,9 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   /** Called with the content's offset from its top on every scroll. */
   contentScrolled(offset: number): void {
-    this.headerPinned = offset > PIN_OFFSET;
+    const pinned = offset > PIN_OFFSET;
+    // The toolkit reports scrolling outside Angular's zone: redraw only when the style changes.
+    if (pinned !== this.headerPinned) this.zone.run(() => (this.headerPinned = pinned));
   }
 
   /** The fold rule's first step, for both texts once they have been rendered. */
