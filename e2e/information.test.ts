@@ -1,13 +1,12 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { seedStorage, shot, startApp, tabBar, tabButton, topPage, watchConsole, watchErrors } from './helpers';
+import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchConsole, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TAGS: { id: number; name: string }[] = fixture('article/open/getAllTag');
 const PROVINCES: { id: number; name: string }[] = fixture('article/open/getProvinceList');
 const ARTICLES = fixture('article/open/currentTagArticle').articleList;
 const DETAIL = fixture('article/open/getArticle').article;
-const TOKEN = fixture('uaa/oauth/token').access_token as string;
 
 const information = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-information');
 const detail = (page: Page) => topPage(page).locator('xpath=self::page-article-detail');
@@ -214,11 +213,26 @@ test('comments are listed with the default picture, the author, the date and the
 });
 
 test('signed in, the bar\'s "发表评论" opens the composer at once', async ({ page }) => {
-  await seedStorage(page, { 'kestrova.secure.access_token': TOKEN });
+  await seedStorage(page, { 'kestrova.secure.access_token': FIXTURE_TOKEN });
   await openFirstArticle(page);
   await detail(page).locator('[data-e2e="comment"]').click();
   await expect(page.locator('ion-tab:not(.tab-hidden) page-comment-article ion-title')).toHaveText('撰写评论');
   await expect(alert(page)).toHaveCount(0);
+});
+
+test('on a phone with a notch, the pages without a title bar start below it and keep their bar above the home indicator', async ({ page }) => {
+  await openFirstArticle(page);
+  await page.addStyleTag({ content: 'html:root { --ion-safe-area-top: 47px !important; --ion-safe-area-bottom: 34px !important; }' });
+  const bottomOf = async (locator: ReturnType<Page['locator']>) => ((await locator.boundingBox())!.y + (await locator.boundingBox())!.height);
+  await expect.poll(async () => (await detail(page).locator('[data-e2e="title"]').boundingBox())!.y).toBeGreaterThanOrEqual(47);
+  expect(await bottomOf(detail(page).locator('[data-e2e="comment"]'))).toBeLessThanOrEqual(812 - 34);
+  await shot(page, 'article-detail-with-insets');
+
+  await detail(page).locator('[data-e2e="comments"]').click();
+  const comments = page.locator('ion-tab:not(.tab-hidden) page-article-comment');
+  await expect(comments.locator('[data-e2e="empty"]')).toBeVisible();
+  expect((await comments.locator('[data-e2e="empty"]').boundingBox())!.y).toBeGreaterThanOrEqual(47);
+  expect(await bottomOf(comments.locator('[data-e2e="comment"]'))).toBeLessThanOrEqual(812 - 34);
 });
 
 test('an article body with a script, an onerror handler and a javascript: link shows its text and runs none of them', async ({ page }) => {

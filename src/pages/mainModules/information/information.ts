@@ -5,12 +5,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '../../../providers/api-paths';
 import { ArticleRow } from '../../../providers/first-image';
-import { ArticleTag, Province } from '../../../providers/market-records';
+import { ArticlePageReply, ArticleTag, Province, recordsOf } from '../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../providers/paged-list';
 import { PageNav } from '../../../providers/sx-nav';
 import { SXHttpService } from '../../../providers/sxhttp.service';
 import { ArticleListComponent } from './article-list/article-list.component';
-import { articleRows, isRecord } from './article-rows';
+import { articleRows } from './article-rows';
 
 /**
  * The fourth tab: industry articles page by page, narrowed by tag and by location. An empty page or
@@ -55,14 +55,14 @@ export class InformationPage implements OnInit {
 
   requestInfoTypeCondition(): void {
     this.http.get<ArticleTag[]>(URL_ARTICLE_TYPE).subscribe({
-      next: (tags) => (this.allArticleType = [...this.allArticleType, ...choices(tags)]),
+      next: (tags) => (this.allArticleType = [...this.allArticleType, ...recordsOf<ArticleTag>(tags)]),
       error: () => {},
     });
   }
 
   requestInfoLocationCondition(): void {
     this.http.get<Province[]>(URL_ARTICLE_LOCATION).subscribe({
-      next: (provinces) => (this.allArticleLocation = [...this.allArticleLocation, ...choices(provinces)]),
+      next: (provinces) => (this.allArticleLocation = [...this.allArticleLocation, ...recordsOf<Province>(provinces)]),
       error: () => {},
     });
   }
@@ -75,7 +75,7 @@ export class InformationPage implements OnInit {
       pageSize: 10,
     };
     console.log('article list request:', JSON.stringify(params));
-    this.list.load(page, articleRows(this.http.get(URL_ARTICLE_LIST, params)));
+    this.list.load(page, articleRows(this.http.get<ArticlePageReply>(URL_ARTICLE_LIST, params)));
   }
 
   /** Always restarts, so tapping the selected tag again reloads page 1. */
@@ -113,7 +113,3 @@ export class InformationPage implements OnInit {
   }
 }
 
-/** The tag or province records of a reply; anything else in it is skipped. */
-function choices<T extends { id: number; name: string }>(reply: unknown): T[] {
-  return Array.isArray(reply) ? reply.filter((entry): entry is T => isRecord(entry)) : [];
-}

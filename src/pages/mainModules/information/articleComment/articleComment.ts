@@ -9,12 +9,11 @@ import { addIcons } from 'ionicons';
 import { fileTrayOutline } from 'ionicons/icons';
 import { AVATAR_FALLBACK } from '../../../../directives/err-src.directive';
 import { URL_ARTICLE_COMMENT } from '../../../../providers/api-paths';
-import { Comment, CommentPage } from '../../../../providers/market-records';
+import { Comment, CommentPage, recordsOf } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { ArticleBarComponent } from '../article-bar/article-bar.component';
-import { isRecord } from '../article-rows';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 
 /**
@@ -60,10 +59,7 @@ export class ArticleCommentPage implements OnInit {
   /** No page size: the gateway's default applies. */
   requestArticleAllComment(page: number): void {
     const reply = this.http.get<CommentPage>(URL_ARTICLE_COMMENT, { articleId: this.articleId, currentPage: page });
-    this.list.load(
-      page,
-      reply.pipe(map((answer) => (isRecord(answer) && Array.isArray(answer['commentList']) ? answer['commentList'].filter(isRecord) : []))),
-    );
+    this.list.load(page, reply.pipe(map((answer) => recordsOf<Comment>(answer?.commentList))));
   }
 
   pullUpInfinite(event: { target: InfiniteControl }): void {

@@ -21,7 +21,6 @@ import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../providers/sx-tip';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { ArticleBarComponent } from '../article-bar/article-bar.component';
-import { isRecord } from '../article-rows';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 
 /** Undetermined: nobody signed in, or the state has not been received. */
@@ -155,4 +154,8 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
   private header(): Record<string, string> {
     return bearerHeader(this.dataManager.access_token ?? '');
   }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { URL_ARTICLE_LIST } from '../../../../providers/api-paths';
 import { ArticleRow } from '../../../../providers/first-image';
+import { ArticlePageReply } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
@@ -44,7 +45,7 @@ export class ArticleListPage implements OnInit {
 
   requestLocalJson(page: number): void {
     const params = { tagId: this.tagId, currentPage: page, pageSize: 10 };
-    this.list.load(page, articleRows(this.http.get(URL_ARTICLE_LIST, params)));
+    this.list.load(page, articleRows(this.http.get<ArticlePageReply>(URL_ARTICLE_LIST, params)));
   }
 
   articleDetail(row: ArticleRow): void {
