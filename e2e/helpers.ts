@@ -1,6 +1,50 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { Page, test as base, expect } from '@playwright/test';
+import { mkdirSync, readFileSync } from 'node:fs';
+
+/** The token the fixtures sign every user in with. */
+export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
+
+/**
+ * Every test runs under a guard: no console line of any page may hold the access token, a value
+ * typed into a password field, or a bearer header value, and no content security policy violation
+ * may occur. Import `test` from here, not from Playwright.
+ */
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      const secrets = new Set<string>([FIXTURE_TOKEN]);
+      const violations: string[] = [];
+      await context.exposeBinding('__e2eSecret', (_source, value: string) => {
+        if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+      });
+      await context.exposeBinding('__e2eViolation', (_source, text: string) => void violations.push(text));
+      await context.addInitScript(() => {
+        const report = (name: string, value: string) => (window as unknown as Record<string, (v: string) => void>)[name]?.(value);
+        document.addEventListener(
+          'input',
+          (event) => {
+            const input = event.target;
+            if (input instanceof HTMLInputElement && input.type === 'password') report('__e2eSecret', input.value);
+          },
+          true,
+        );
+        document.addEventListener('securitypolicyviolation', (event) =>
+          report('__e2eViolation', `${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
+      const watch = (page: Page) => page.on('console', (message) => void lines.push(message.text()));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      const leaks = lines.filter((line) => /Bearer\s+\S/.test(line) || [...secrets].some((secret) => line.includes(secret)));
+      expect(leaks, 'console lines that hold a secret').toEqual([]);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 const SHOTS = 'e2e-output/screenshots';
 
