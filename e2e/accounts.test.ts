@@ -1,6 +1,6 @@
-import { Locator, Page, expect, test } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { shot, startApp, tabButton, watchConsole } from './helpers';
+import { shot, startApp, tabButton, test } from './helpers';
 
 const USER = JSON.parse(readFileSync('src/assets/json/role/current.json', 'utf8')) as { username: string; phoneNumber: string };
 const PASSWORD = 'Bim2026pass';
@@ -58,7 +58,6 @@ test('the register page opens from "还没有帐号？" with its rows, the get-c
 });
 
 test('registration refuses locally: an empty captcha, a phone-number user name, a bad phone after a code request', async ({ page }) => {
-  const lines = watchConsole(page);
   await openRegister(page);
   const form = register(page);
 
@@ -81,11 +80,9 @@ test('registration refuses locally: an empty captcha, a phone-number user name, 
   await field(form, 'confirm').fill('Bim2026pas');
   await expect(prompts(form)).toHaveText(['用户名不能为手机号', '两次密码不一样', '手机号码格式有误']);
   await shot(page, 'register-prompts');
-  for (const line of lines) expect(line).not.toContain(PASSWORD);
 });
 
 test('a well-formed registration reaches the SMS code check, which has no answer in the browser', async ({ page }) => {
-  const lines = watchConsole(page);
   await openRegister(page);
   const form = register(page);
   await field(form, 'username').pressSequentially('bim_li');
@@ -100,7 +97,6 @@ test('a well-formed registration reaches the SMS code check, which has no answer
   await expect(field(form, 'username')).toHaveValue('bim_li');
   await expect(field(form, 'password')).toHaveValue(PASSWORD);
   await expect(field(form, 'sms-code')).toHaveValue('204816');
-  for (const line of lines) expect(line).not.toContain(PASSWORD);
 });
 
 for (const [link, selector, title] of [
@@ -150,7 +146,6 @@ test('the forgotten-password page opens from "找回密码"; "下一步" waits f
 });
 
 test('the change-password page shows its prompts, and "忘记密码？" opens recovery with the profile phone number', async ({ page }) => {
-  const lines = watchConsole(page);
   await openLogin(page);
   await field(login(page), 'username').fill(USER.username);
   await field(login(page), 'password').fill(PASSWORD);
@@ -181,5 +176,4 @@ test('the change-password page shows its prompts, and "忘记密码？" opens re
   const forget = page.locator('page-forget-password');
   await expect(forget).toBeVisible();
   await expect(field(forget, 'phone')).toHaveValue(USER.phoneNumber);
-  for (const line of lines) expect(line).not.toContain(PASSWORD);
 });
