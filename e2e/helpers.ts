@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page, test as base, expect } from '@playwright/test';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 /** The token the fixtures sign every user in with. */
 export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
@@ -64,7 +64,8 @@ export async function shot(page: Page, name: string): Promise<void> {
  * Every screen is held to the same rules; none is excluded.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations, passes } = await new AxeBuilder({ page }).analyze();
+  recordContrast(screen, passes);
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'));
@@ -95,6 +96,16 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
     sessionStorage.setItem('__seeded', '1');
   }, entries);
+}
+
+/** Keeps the measured text contrasts of a screen (outside git), for the table of the app's colours. */
+function recordContrast(screen: string, passes: { id: string; nodes: { any: { data?: unknown }[] }[] }[]): void {
+  const rows = passes
+    .filter((rule) => rule.id === 'color-contrast')
+    .flatMap((rule) => rule.nodes.map((node) => node.any[0]?.data))
+    .filter(Boolean);
+  mkdirSync('e2e-output/contrast', { recursive: true });
+  writeFileSync(`e2e-output/contrast/${screen}.json`, JSON.stringify(rows));
 }
 
 export const tabBar = (page: Page) => page.locator('ion-tab-bar');
