@@ -174,10 +174,10 @@ describe('AppDetailPage', () => {
       const fixture = open(101);
       expect(http.checkAppPurchase).toHaveBeenCalledWith(101);
       for (const [title, bar] of [
-        [0, otherBar],
-        [1, otherBar],
-        [2, tryoutBar],
-        [3, otherBar],
+        ['产品介绍', otherBar],
+        ['案例视频', otherBar],
+        ['应用体验', tryoutBar],
+        ['产品报价', otherBar],
       ] as const) {
         fixture.componentInstance.tabChange(title);
         fixture.detectChanges();
@@ -230,11 +230,11 @@ describe('AppDetailPage', () => {
       expect(visiblePanes(fixture)).toEqual(['introduction']);
       const sent = http.get.mock.calls.length;
       for (const [title, pane] of [
-        [3, 'price'],
-        [3, 'price'],
-        [1, 'video'],
-        [2, 'tryout'],
-        [0, 'introduction'],
+        ['产品报价', 'price'],
+        ['产品报价', 'price'],
+        ['案例视频', 'video'],
+        ['应用体验', 'tryout'],
+        ['产品介绍', 'introduction'],
       ] as const) {
         fixture.componentInstance.tabChange(title);
         fixture.detectChanges();
@@ -247,7 +247,7 @@ describe('AppDetailPage', () => {
       const fixture = open();
       fixture.detectChanges();
       expect($(fixture, 'video')).toBeNull();
-      fixture.componentInstance.tabChange(1);
+      fixture.componentInstance.tabChange('案例视频');
       fixture.detectChanges();
       const player = $(fixture, 'video') as HTMLVideoElement;
       expect(player.getAttribute('src')).toBe('assets/video.mp4');
@@ -259,7 +259,7 @@ describe('AppDetailPage', () => {
     it('an app without a video still has the video title and pane, with a player that loads nothing', () => {
       answers[URL_APPDETAIL] = () => reply(detail({ applink: { video: '', videoPreview: '' } }));
       const fixture = open();
-      fixture.componentInstance.tabChange(1);
+      fixture.componentInstance.tabChange('案例视频');
       fixture.detectChanges();
       expect($(fixture, 'pane-video')!.classList.contains('pane-hidden')).toBe(false);
       expect($(fixture, 'video')!.hasAttribute('src')).toBe(false);
@@ -343,7 +343,7 @@ describe('AppDetailPage', () => {
       expect($(fixture, 'description-fold')!.textContent!.trim()).toBe('收起');
       expect($(fixture, 'tryout')!.style.height).toBe('120px');
 
-      page.tabChange(2);
+      page.tabChange('应用体验');
       fixture.detectChanges();
       $(fixture, 'tryout-fold')!.click();
       fixture.detectChanges();
@@ -389,7 +389,7 @@ describe('AppDetailPage', () => {
     it('each will-enter reloads from page 1 and shows the rows with their avatar fallback', () => {
       const fixture = open(101);
       expect(requests(URL_COMMENT)).toEqual([[URL_COMMENT, { appId: 101, currentPage: 1 }]]);
-      fixture.componentInstance.tabChange(2);
+      fixture.componentInstance.tabChange('应用体验');
       fixture.detectChanges();
       expect($(fixture, 'comments-heading')!.textContent).toBe('评分与评论');
       const rows = [...$(fixture, 'comments')!.querySelectorAll('li')];
@@ -459,7 +459,7 @@ describe('AppDetailPage', () => {
       vi.useFakeTimers();
       const fixture = open();
       const page = fixture.componentInstance;
-      page.tabChange(2);
+      page.tabChange('应用体验');
       expect(page.commentsScrollable).toBe(true);
       answers[URL_COMMENT] = () => failure({ status: 500 });
       page.pullUpInfinite({ complete: vi.fn() });

@@ -8,16 +8,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
-import { Observable, map } from 'rxjs';
+import { map } from 'rxjs';
 import { Zoom } from 'swiper/modules';
 import { RatingComponent } from '../../../../components/rating/rating.component';
+import { RowTitle, TitleRowComponent } from '../../../../components/title-row/title-row.component';
 import { AVATAR_FALLBACK, ErrSrcDirective } from '../../../../directives/err-src.directive';
 import { HideWhenDirective } from '../../../../directives/hide-when.directive';
 import { SwiperDirective, SwiperElementOptions } from '../../../../directives/swiper.directive';
@@ -30,7 +28,7 @@ import {
   bearerHeader,
 } from '../../../../providers/api-paths';
 import { DataManager } from '../../../../providers/dataManager';
-import { AppDetail, Comment } from '../../../../providers/market-records';
+import { AppDetail, Comment, recordsOf } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
 import { SxBrowserProvider } from '../../../../providers/sx-browser';
@@ -41,7 +39,8 @@ import { SXHttpService } from '../../../../providers/sxhttp.service';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
-export const TRYOUT_TITLE = 2;
+export type DetailTitle = (typeof DETAIL_TITLES)[number];
+export const TRYOUT_TITLE: DetailTitle = '应用体验';
 
 /** Offset from the top past which the header shows its pinned style. */
 export const PIN_OFFSET = 50;
@@ -122,9 +121,7 @@ export function toAppDetail(reply: unknown): AppDetail | null {
     IonTitle,
     IonIcon,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TitleRowComponent,
     IonButton,
     IonFooter,
     IonInfiniteScroll,
@@ -150,8 +147,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   @ViewChild('descriptionText') descriptionText?: ElementRef<HTMLElement>;
   @ViewChild('tryoutText') tryoutText?: ElementRef<HTMLElement>;
 
-  readonly titles = DETAIL_TITLES;
-  readonly tryoutTitle = TRYOUT_TITLE;
+  readonly titles: RowTitle<DetailTitle>[];
   readonly avatarFallback: string;
   readonly slideOptions: SwiperElementOptions;
 
@@ -163,7 +159,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   commentShow = false;
   purchaseButtonShown = true;
   appImageShow = true;
-  selectedTitle = 0;
+  selectedTitle: DetailTitle = '产品介绍';
   headerPinned = false;
   /** Scroll events are watched only once header pinning has started. */
   watchingScroll = false;
@@ -183,6 +179,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   constructor() {
     this.avatarFallback = AVATAR_FALLBACK;
+    this.titles = DETAIL_TITLES.map((title) => ({ title, value: title }));
     this.slideOptions = {
       modules: [Zoom],
       zoom: true,
@@ -246,9 +243,9 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   requestAppComment(page: number): void {
-    const reply: Observable<Comment[]> = this.http
+    const reply = this.http
       .get<unknown>(URL_COMMENT, { appId: this.id, currentPage: page })
-      .pipe(map((body) => commentRows(body)));
+      .pipe(map((body) => recordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList)));
     this.comments.load(page, reply, (failure: any) => {
       console.log('app comments request failed', failure?.status);
       this.commentPagingStopped = true;
@@ -276,8 +273,9 @@ export class AppDetailPage implements OnInit, OnDestroy {
     });
   }
 
-  tabChange(title: number): void {
-    if (title >= 0 && title < DETAIL_TITLES.length) this.selectedTitle = title;
+  /** Switching sends nothing and leaves the scroll offset alone; the bar follows the title. */
+  tabChange(title: DetailTitle): void {
+    this.selectedTitle = title;
   }
 
   bodyScroll(): void {
@@ -402,10 +400,4 @@ export class AppDetailPage implements OnInit, OnDestroy {
     Object.values(this.foldTimers).forEach((timer) => clearTimeout(timer));
     this.foldTimers = {};
   }
-}
-
-/** The comments of one page; a reply of another shape has none. */
-function commentRows(body: unknown): Comment[] {
-  const list = body && typeof body === 'object' ? (body as { commentList?: unknown }).commentList : undefined;
-  return Array.isArray(list) ? list.filter((row): row is Comment => !!row && typeof row === 'object') : [];
 }
