@@ -195,10 +195,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
     return this.comments.rows;
   }
 
-  get pageIndex(): number {
-    return this.comments.pageIndex;
-  }
-
   get commentsScrollable(): boolean {
     return !this.commentPagingStopped && this.selectedTitle === TRYOUT_TITLE;
   }
