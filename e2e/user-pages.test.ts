@@ -92,7 +92,7 @@ test('"我的评论" sorts the comments into the "应用" and "资讯" panes, an
   await expect(infoRows).toHaveCount(0);
   await shot(page, 'my-comments-apps');
 
-  await comments.locator('[data-e2e="tab-info"]').click();
+  await comments.locator('ion-segment-button', { hasText: '资讯' }).click();
   await expect(infoRows.locator('.content')).toHaveText(COMMENTS.filter((c) => c.appId == null).map((c) => c.content));
   await expect(appRows).toHaveCount(0);
   await expect(infoRows.first().locator('sx-rating')).toHaveCount(0);
@@ -101,7 +101,7 @@ test('"我的评论" sorts the comments into the "应用" and "资讯" panes, an
   await infoRows.first().click();
   await expect(page.locator('page-article-detail')).toBeVisible();
   await back(page, 'page-article-detail');
-  await comments.locator('[data-e2e="tab-app"]').click();
+  await comments.locator('ion-segment-button', { hasText: '应用' }).click();
   await appRows.first().click();
   await expect(page.locator('page-app-detail')).toBeVisible();
   expect(errors).toEqual([]);

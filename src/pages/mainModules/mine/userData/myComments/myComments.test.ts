@@ -99,7 +99,7 @@ describe('MyCommentsPage', () => {
     select('info');
     expect(el.querySelector('empty-state')?.textContent?.trim()).toBe('您还没有资讯评论');
     const control = { complete: vi.fn() };
-    comments.pullUpInfinite({ target: control });
+    comments.pullUpInfinite(control);
     vi.advanceTimersByTime(499);
     expect(http.get).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
@@ -117,7 +117,7 @@ describe('MyCommentsPage', () => {
     http.get.mockReturnValueOnce(reply(page())).mockReturnValueOnce(later);
     const { page: comments } = open();
     const control = { complete: vi.fn() };
-    comments.pullUpInfinite({ target: control });
+    comments.pullUpInfinite(control);
     vi.advanceTimersByTime(500);
     expect(control.complete).toHaveBeenCalledTimes(1);
     later.next(page());
@@ -127,12 +127,12 @@ describe('MyCommentsPage', () => {
   it('a failed page switches paging off for good and keeps what was received', () => {
     http.get.mockReturnValueOnce(reply(page(comment(1, { appId: 101 })))).mockReturnValue(failure({ status: 500, error: '' }));
     const { fixture, page: comments, rows } = open();
-    comments.pullUpInfinite({ target: { complete: () => {} } });
+    comments.pullUpInfinite({ complete: () => {} });
     vi.advanceTimersByTime(500);
     fixture.detectChanges();
     expect(comments.list.enabled).toBe(false);
     expect(((fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(true);
-    comments.pullUpInfinite({ target: { complete: () => {} } });
+    comments.pullUpInfinite({ complete: () => {} });
     vi.advanceTimersByTime(500);
     expect(http.get).toHaveBeenCalledTimes(2);
     expect(rows()).toHaveLength(1);
@@ -141,7 +141,7 @@ describe('MyCommentsPage', () => {
   it('a malformed reply neither crashes the page nor ends paging', () => {
     http.get.mockReturnValueOnce(reply(null)).mockReturnValueOnce(reply('<html>502</html>'));
     const { fixture, page: comments, el } = open();
-    comments.pullUpInfinite({ target: { complete: () => {} } });
+    comments.pullUpInfinite({ complete: () => {} });
     vi.advanceTimersByTime(500);
     fixture.detectChanges();
     expect(el.querySelector('empty-state')?.textContent?.trim()).toBe('您还没有应用评论');

@@ -6,13 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { RatingComponent } from '../../../../../components/rating/rating.component';
+import { RowTitle, TitleRowComponent } from '../../../../../components/title-row/title-row.component';
 import { AVATAR_FALLBACK } from '../../../../../directives/err-src.directive';
 import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
 import { URL_MY_COMMENT } from '../../../../../providers/api-paths';
@@ -41,17 +40,16 @@ export function sortComments(comments: readonly Comment[]): { appComments: Comme
 @Component({
   selector: 'page-my-comments',
   templateUrl: 'myComments.html',
-  styleUrls: ['../user-data.scss', 'myComments.scss'],
+  styleUrl: 'myComments.scss',
   imports: [
     IonHeader,
     IonToolbar,
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    TitleRowComponent,
     IonContent,
+    IonList,
     IonItem,
     EmptyStateComponent,
     IonInfiniteScroll,
@@ -67,6 +65,10 @@ export class MyCommentsPage implements OnInit {
   readonly avatar: string;
   /** The mine page's header record. */
   navParams: NavParamRecord = {};
+  readonly titles: RowTitle<CommentTab>[] = [
+    { title: '应用', value: 'app' },
+    { title: '资讯', value: 'info' },
+  ];
   tab: CommentTab = 'app';
   // An empty page adds nothing and does not end paging; a failed one does.
   readonly list = new PagedList<Comment>();
@@ -102,12 +104,13 @@ export class MyCommentsPage implements OnInit {
   }
 
   /** Whichever tab is shown, the next page of the one request. */
-  pullUpInfinite(event: { target: InfiniteControl }): void {
-    this.list.pull(event.target, (page) => this.requestLocalJson(page));
+  pullUpInfinite(control: InfiniteControl): void {
+    this.list.pull(control, (page) => this.requestLocalJson(page));
   }
 
-  tabChange(tab: unknown): void {
-    if (tab === 'app' || tab === 'info') this.tab = tab;
+  /** The title row reports only a title that is not the shown one. */
+  tabChange(tab: CommentTab): void {
+    this.tab = tab;
   }
 
   pushAppDetail(appId: number | null): void {

@@ -3,6 +3,8 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
@@ -19,8 +21,8 @@ export type FavoriteRow = FavoriteRecord & Partial<Pick<Article, 'last_modified_
 @Component({
   selector: 'page-my-favorites',
   templateUrl: 'myFavorites.html',
-  styleUrls: ['../user-data.scss', 'myFavorites.scss'],
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, EmptyStateComponent],
+  styleUrl: 'myFavorites.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, EmptyStateComponent],
   providers: [PageNav],
 })
 export class MyFavoritesPage {

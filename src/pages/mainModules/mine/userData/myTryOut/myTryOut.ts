@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRowComponent } from '../../../../../components/app-row/app-row.component';
@@ -15,8 +16,8 @@ import { AppUsePage } from '../app-use-page';
 @Component({
   selector: 'page-my-try-out',
   templateUrl: 'myTryOut.html',
-  styleUrl: '../user-data.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AppRowComponent, EmptyStateComponent],
+  styleUrl: 'myTryOut.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AppRowComponent, EmptyStateComponent],
   providers: [PageNav],
 })
 export class MyTryOutPage extends AppUsePage {
