@@ -70,7 +70,7 @@ test('the recommend tab lists the top apps, and "资讯" the first tag\'s articl
 
   await articles.nth(3).click();
   await expect(page.locator('page-article-detail')).toBeVisible();
-  await page.locator('page-article-detail ion-back-button').click();
+  await page.locator('page-article-detail').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('page-article-detail')).toHaveCount(0);
   await expect(articles).toHaveCount(8);
   expect(errors).toEqual([]);
