@@ -1,9 +1,8 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { seedStorage, shot, startApp, tabButton, watchErrors } from './helpers';
+import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabButton, test, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
-const TOKEN = fixture('uaa/oauth/token').access_token as string;
 const USER = fixture('role/current');
 const TRY_OUTS = fixture('app/hasTryoutApp') as { appId: number; appName: string; icon: string }[];
 const FAVORITES = fixture('article/getUserCollections') as { title: string }[];
@@ -14,7 +13,7 @@ const mine = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-mine');
 
 /** Signed in (a stored token), on the user centre, then into one of its rows. */
 async function openRow(page: Page, title: string): Promise<void> {
-  await seedStorage(page, { 'kestrova.secure.access_token': TOKEN });
+  await seedStorage(page, { 'kestrova.secure.access_token': FIXTURE_TOKEN });
   await startApp(page);
   await tabButton(page, '我的').click();
   await expect(mine(page).locator('.name')).toHaveText(USER.username);
@@ -22,7 +21,7 @@ async function openRow(page: Page, title: string): Promise<void> {
 }
 
 async function back(page: Page, from: string): Promise<void> {
-  await page.locator(`${from} ion-back-button`).click();
+  await page.locator(from).getByRole('button', { name: '返回' }).click();
   await expect(page.locator(from)).toHaveCount(0);
 }
 
@@ -67,15 +66,17 @@ test('"我的收藏" shows the favourites by title and is rebuilt, not doubled, 
   });
   await openRow(page, '我的收藏');
   const favorites = page.locator('page-my-favorites');
-  const rows = favorites.locator('.favorite');
-  await expect(rows).toHaveText(FAVORITES.map((f) => f.title));
-  await expect(favorites.locator('.favorite .meta, .favorite img')).toHaveCount(0);
+  const rows = favorites.locator('article-row');
+  await expect(rows.locator('.title')).toHaveText(FAVORITES.map((f) => f.title));
+  // Only the title: no date, tag, place or picture.
+  await expect(rows.locator('.meta')).toHaveText(FAVORITES.map(() => ''));
+  await expect(rows.locator('img')).toHaveCount(0);
   await shot(page, 'my-favorites');
 
   await rows.nth(2).click();
   await expect(page.locator('page-article-detail')).toBeVisible();
   await back(page, 'page-article-detail');
-  await expect(rows).toHaveText(FAVORITES.map((f) => f.title));
+  await expect(rows.locator('.title')).toHaveText(FAVORITES.map((f) => f.title));
   expect(requests).toBe(2);
   expect(errors).toEqual([]);
 });

@@ -23,7 +23,7 @@ describe('MyFavoritesPage', () => {
       fixture.detectChanges();
     };
     const el = fixture.nativeElement as HTMLElement;
-    const titles = () => [...el.querySelectorAll('.favorite')].map((row) => row.textContent?.trim());
+    const titles = () => [...el.querySelectorAll('article-row .title')].map((title) => title.textContent);
     return { fixture, page: fixture.componentInstance, show, el, titles };
   }
 
@@ -57,11 +57,10 @@ describe('MyFavoritesPage', () => {
   it('a row shows only its title, without picture or second line, and opens its article', () => {
     const { show, el } = open();
     show();
-    const row = el.querySelector('.favorite') as HTMLElement;
-    expect(row.querySelector('.title')?.textContent).toBe(OLD[0].title);
-    expect(row.querySelector('.meta')).toBeNull();
+    const row = el.querySelector('article-row') as HTMLElement;
+    expect(row.textContent?.trim()).toBe(OLD[0].title);
     expect(row.querySelector('img')).toBeNull();
-    (el.querySelectorAll('.favorite')[1] as HTMLElement).click();
+    (el.querySelectorAll('article-row button')[1] as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith('ArticleDetailPage', { id: 205 });
   });
 

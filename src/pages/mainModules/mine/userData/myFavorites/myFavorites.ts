@@ -3,10 +3,10 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ArticleRowComponent } from '../../../../../components/article-item/article-row.component';
 import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
 import { URL_MY_FAVORITE } from '../../../../../providers/api-paths';
 import { Article, FavoriteRecord } from '../../../../../providers/market-records';
@@ -22,7 +22,7 @@ export type FavoriteRow = FavoriteRecord & Partial<Pick<Article, 'last_modified_
   selector: 'page-my-favorites',
   templateUrl: 'myFavorites.html',
   styleUrl: 'myFavorites.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, EmptyStateComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, ArticleRowComponent, EmptyStateComponent],
   providers: [PageNav],
 })
 export class MyFavoritesPage {
@@ -51,11 +51,6 @@ export class MyFavoritesPage {
 
   articleDetail(row: FavoriteRow): void {
     this.nav.push('ArticleDetailPage', { id: row.articleId });
-  }
-
-  /** Date, first tag and location of an article row, empty for a favourite. */
-  meta(row: FavoriteRow): string {
-    return [row.last_modified_date, row.tagList?.[0]?.name, row.province].filter(Boolean).join('  ');
   }
 
   pop(): void {
