@@ -27,11 +27,20 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
 }
 
-/** Collects console errors and uncaught exceptions of a page. */
+/**
+ * Host of the pictures some fixtures point at (the product's file server). A run without network
+ * cannot reach it: those pictures fail to load by design and show their fallback instead.
+ */
+export const FIXTURE_FILE_SERVER = 'files.kestrova.example';
+
+/** Collects console errors and uncaught exceptions of a page, less the file server's pictures failing to load. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() !== 'error') return;
+    const from = msg.location().url;
+    if (msg.text().startsWith('Failed to load resource') && from && new URL(from).host === FIXTURE_FILE_SERVER) return;
+    errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
