@@ -43,6 +43,19 @@ test('the home tab shows the carousel, the category grid and one block per group
   await expect(home(page).locator('ion-header')).toHaveCount(0);
   await shot(page, 'home');
 
+  // 4.4 apps to a strip: the fifth is cut by the card's edge, and a swipe brings it in.
+  const strip = home(page).locator('.group').first().locator('.strip');
+  const stripBox = (await strip.boundingBox())!;
+  const fifth = strip.locator('.app').nth(4);
+  const fifthBox = (await fifth.boundingBox())!;
+  expect(fifthBox.x).toBeLessThan(stripBox.x + stripBox.width);
+  expect(fifthBox.x + fifthBox.width).toBeGreaterThan(stripBox.x + stripBox.width);
+  await page.mouse.move(stripBox.x + stripBox.width - 20, stripBox.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(stripBox.x + 20, stripBox.y + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(fifth).toBeInViewport({ ratio: 1 });
+
   // Category icons that do not load (the file server is out of reach) show the built-in picture.
   const broken = CATEGORIES.findIndex((c) => c.icon.startsWith('https://'));
   await expect(home(page).locator('.category img').nth(broken)).toHaveAttribute('src', 'assets/images/icons/icon_01.png');
@@ -50,10 +63,42 @@ test('the home tab shows the carousel, the category grid and one block per group
     .poll(() => home(page).locator('.category img').nth(broken).evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
 
-  // The carousel moves on by itself every two seconds.
+  // The carousel moves on by itself every two seconds, and after the last banner comes the first.
   const first = await activeBanner(page);
   await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe((first + 1) % BANNERS.length);
+  await home(page)
+    .locator('.carousel')
+    .evaluate((el: HTMLElement & { swiper: { slideToLoop(index: number, speed: number): void } }, last) => el.swiper.slideToLoop(last, 0), BANNERS.length - 1);
+  await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe(0);
   expect(errors).toEqual([]);
+});
+
+test('a single banner still shows, with its one dot', async ({ page }) => {
+  await page.route('**/assets/json/carousel/open/getCarousel.json', (route) =>
+    route.fulfill({ contentType: 'application/json', body: JSON.stringify(BANNERS.slice(0, 1)) }),
+  );
+  await startApp(page);
+  await expect(home(page).locator('.carousel .banner')).toBeVisible();
+  await expect(home(page).locator('.carousel .swiper-pagination-bullet')).toHaveCount(1);
+  await expect(home(page).locator('.carousel .swiper-pagination-bullet')).toBeVisible();
+});
+
+test('lists that did not arrive are asked for again when the user comes back to the home page', async ({ page }) => {
+  // Both first requests (first load and first visit) are refused, later ones answered.
+  let asked = 0;
+  await page.route('**/assets/json/carousel/open/getCarousel.json', (route) =>
+    ++asked <= 2 ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
+  );
+  await startApp(page);
+  await expect(home(page).locator('.category')).toHaveCount(CATEGORIES.length);
+  await expect(home(page).locator('.carousel')).toHaveCount(0);
+  await shot(page, 'home-without-banners');
+
+  await home(page).locator('.category').first().click();
+  await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-APP-LIST');
+  await topPage(page).locator('ion-back-button').click();
+  await expect(home(page).locator('.carousel .swiper-pagination-bullet')).toHaveCount(BANNERS.length);
+  expect(asked).toBe(3);
 });
 
 test('a banner tap asks the in-app browser for its address', async ({ page }) => {
