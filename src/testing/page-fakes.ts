@@ -1,5 +1,5 @@
 import { Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { PageNav } from '../providers/sx-nav';
 import { SxTipProvider } from '../providers/sx-tip';
@@ -19,7 +19,7 @@ export type FakeNav = ReturnType<typeof fakeNav>;
 
 /** Alerts shown by a page; `press` runs an alert's button handler like a tap would. */
 export function fakeTip() {
-  const shown: { message: string; button: string; handler?: () => void }[] = [];
+  const shown: { message: string; button: string; handler?: () => void; cancel?: () => void }[] = [];
   const show = (message: string, button = '确认', handler?: () => void) => {
     shown.push({ message, button, handler });
     return Promise.resolve({} as HTMLIonAlertElement);
@@ -28,8 +28,16 @@ export function fakeTip() {
     shown,
     alert: vi.fn(show),
     confirmAlert: vi.fn(show),
+    confirmAlertWithCancel: vi.fn((message: string, button = '确认', cancel?: () => void, handler?: () => void) => {
+      shown.push({ message, button, handler, cancel });
+      return Promise.resolve({} as HTMLIonAlertElement);
+    }),
     press(index = shown.length - 1) {
       shown[index].handler?.();
+    },
+    /** Presses "取消" of a two-button question. */
+    cancel(index = shown.length - 1) {
+      shown[index].cancel?.();
     },
   };
 }
@@ -50,4 +58,18 @@ export function createPage<T>(page: Type<T>, nav: FakeNav, tip: FakeTip, provide
   TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useValue: nav }] } });
   const fixture = TestBed.createComponent(page);
   return fixture;
+}
+
+/** The trimmed texts of what a selector finds in a page, after a change detection. */
+export function textsOf(fixture: ComponentFixture<unknown>, selector: string): string[] {
+  fixture.detectChanges();
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((found) => found.textContent?.trim() ?? '');
+}
+
+/** Whether the control a selector finds in a page is disabled, after a change detection. */
+export function isDisabled(fixture: ComponentFixture<unknown>, selector: string): boolean {
+  fixture.detectChanges();
+  const control = (fixture.nativeElement as HTMLElement).querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null;
+  if (!control) throw new Error(`nothing matches ${selector}`);
+  return control.disabled === true;
 }

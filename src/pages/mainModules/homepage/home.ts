@@ -10,7 +10,7 @@ import { AppType, AppTypeGroup, CarouselItem } from '../../../providers/market-r
 import { SxBrowserProvider } from '../../../providers/sx-browser';
 import { SxJPushProvider } from '../../../providers/sx-jpush';
 import { PageNav } from '../../../providers/sx-nav';
-import { SXHttpService } from '../../../providers/sxhttp.service';
+import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 import { HomeSlidesLoader } from './home.slides';
 
 /** A grid cell (`id`, `name`) or a block's "更多" link (`typeId`, `typeName`). */
@@ -76,7 +76,7 @@ export class HomePage implements OnInit {
         if (Array.isArray(reply)) this.banners = reply;
         else console.log('banner reply is not a list');
       },
-      error: (error) => console.log('banner request failed', error),
+      error: (failure: HttpFailure) => console.log('requestBanner error, status:', failure?.status),
     });
   }
 
@@ -103,7 +103,7 @@ export class HomePage implements OnInit {
           .map((group) => (Array.isArray(group.apps) ? group : { ...group, apps: [] }));
         if (this.recommendApp.length > 0) this.slides.define().catch((error) => console.log('slides error', error));
       },
-      error: (error) => console.log('app group request failed', error),
+      error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
     });
   }
 

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize, map } from 'rxjs';
@@ -14,14 +15,14 @@ import { AppPageReply, AppSummary } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
 
 /** The apps of one category, ten a page, more as the user scrolls down. */
 @Component({
   selector: 'page-app-list',
   templateUrl: 'appList.html',
   styleUrl: 'appList.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonInfiniteScroll, IonInfiniteScrollContent, AppRowComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, AppRowComponent],
   providers: [PageNav],
 })
 export class AppListPage implements OnInit {
@@ -61,7 +62,7 @@ export class AppListPage implements OnInit {
           if (page === 1) this.firstPageSettled = true;
         }),
       );
-    this.list.load(page, reply, (error) => console.log('app list page', page, 'failed', error));
+    this.list.load(page, reply, (failure) => console.log('requestLocalJson error, page', page, 'status:', (failure as HttpFailure)?.status));
   }
 
   pullUpInfinite(control: InfiniteControl): void {

@@ -3,6 +3,7 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRowComponent } from '../../../../components/app-row/app-row.component';
@@ -10,13 +11,14 @@ import { URL_DEVELOPER } from '../../../../providers/api-paths';
 import { AppSummary, DeveloperAppsReply } from '../../../../providers/market-records';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
 
 /** Every app one developer has published. */
 @Component({
   selector: 'page-developer',
   templateUrl: 'developer.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, AppRowComponent],
+  styleUrl: 'developer.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AppRowComponent],
   providers: [PageNav],
 })
 export class DeveloperPage implements OnInit {
@@ -44,7 +46,7 @@ export class DeveloperPage implements OnInit {
         if (Array.isArray(reply)) this.apps = reply;
         else console.log('developer apps reply is not a list');
       },
-      error: (error) => console.log('developer apps request failed', error),
+      error: (failure: HttpFailure) => console.log('getData error, status:', failure?.status),
     });
   }
 
