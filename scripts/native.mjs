@@ -61,12 +61,14 @@ function check() {
     console.error('native check: git could not list the native projects');
     return 1;
   }
+  // What the sync wrote: work-tree changes against the index (in CI the index is the commit).
+  const written = changed.stdout.split('\n').filter((line) => line.length > 3 && line[1] !== ' ').join('\n');
   if (warnings.length) console.error(`native check: the sync warned:\n${warnings.join('\n')}`);
-  if (changed.stdout.trim()) {
-    console.error(`native check: the sync changed the committed projects:\n${changed.stdout}`);
+  if (written) {
+    console.error(`native check: the sync changed the committed projects:\n${written}`);
     run('git', ['--no-pager', 'diff', '--', 'android', 'ios']);
   }
-  if (warnings.length || changed.stdout.trim()) return 1;
+  if (warnings.length || written) return 1;
   console.log('native check: android/ and ios/ are in sync');
   return 0;
 }
