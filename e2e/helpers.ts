@@ -1,6 +1,50 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { Page, test as base, expect } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+
+/** The token the fixtures sign every user in with. */
+export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
+
+/**
+ * Every test runs under a guard: no console line of any page may hold the access token, a value
+ * typed into a password field, or a bearer header value, and no content security policy violation
+ * may occur. Import `test` from here, not from Playwright.
+ */
+export const test = base.extend<{ consoleGuard: void }>({
+  consoleGuard: [
+    async ({ context }, use) => {
+      const lines: string[] = [];
+      const secrets = new Set<string>([FIXTURE_TOKEN]);
+      const violations: string[] = [];
+      await context.exposeBinding('__e2eSecret', (_source, value: string) => {
+        if (typeof value === 'string' && value.length >= 4) secrets.add(value);
+      });
+      await context.exposeBinding('__e2eViolation', (_source, text: string) => void violations.push(text));
+      await context.addInitScript(() => {
+        const report = (name: string, value: string) => (window as unknown as Record<string, (v: string) => void>)[name]?.(value);
+        document.addEventListener(
+          'input',
+          (event) => {
+            const input = event.target;
+            if (input instanceof HTMLInputElement && input.type === 'password') report('__e2eSecret', input.value);
+          },
+          true,
+        );
+        document.addEventListener('securitypolicyviolation', (event) =>
+          report('__e2eViolation', `${event.violatedDirective} ${event.blockedURI}`),
+        );
+      });
+      const watch = (page: Page) => page.on('console', (message) => void lines.push(message.text()));
+      context.pages().forEach(watch);
+      context.on('page', watch);
+      await use();
+      const leaks = lines.filter((line) => /Bearer\s+\S/.test(line) || [...secrets].some((secret) => line.includes(secret)));
+      expect(leaks, 'console lines that hold a secret').toEqual([]);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 
 const SHOTS = 'e2e-output/screenshots';
 
@@ -20,18 +64,22 @@ export async function shot(page: Page, name: string): Promise<void> {
  * Every screen is held to the same rules; none is excluded.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations, passes } = await new AxeBuilder({ page }).analyze();
+  recordContrast(screen, passes);
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'));
   expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
 }
 
+/** The fixtures' file server (the rank icons) does not exist: its pictures fail by design and fall back. */
+const FIXTURE_FILE_SERVER = 'https://files.kestrova.example/';
+
 /** Collects console errors and uncaught exceptions of a page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' && !msg.location().url.startsWith(FIXTURE_FILE_SERVER)) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;
@@ -51,6 +99,16 @@ export async function seedStorage(page: Page, entries: Record<string, string>): 
     for (const [key, value] of Object.entries(seed)) localStorage.setItem(key, value);
     sessionStorage.setItem('__seeded', '1');
   }, entries);
+}
+
+/** Keeps the measured text contrasts of a screen (outside git), for the table of the app's colours. */
+function recordContrast(screen: string, passes: { id: string; nodes: { any: { data?: unknown }[] }[] }[]): void {
+  const rows = passes
+    .filter((rule) => rule.id === 'color-contrast')
+    .flatMap((rule) => rule.nodes.map((node) => node.any[0]?.data))
+    .filter(Boolean);
+  mkdirSync('e2e-output/contrast', { recursive: true });
+  writeFileSync(`e2e-output/contrast/${screen}.json`, JSON.stringify(rows));
 }
 
 export const tabBar = (page: Page) => page.locator('ion-tab-bar');

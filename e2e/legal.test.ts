@@ -1,7 +1,7 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { LEGAL_FOOTER_MAKER } from '../src/app/settings';
-import { seedStorage, shot, startApp, tabButton, watchErrors } from './helpers';
+import { seedStorage, shot, startApp, tabButton, test, watchErrors } from './helpers';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
 

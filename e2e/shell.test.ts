@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { seedStorage, shot, startApp, tabBar, tabButton, topPage, watchErrors } from './helpers';
+import { expect } from '@playwright/test';
+import { seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchErrors } from './helpers';
 
 test('the app starts with five tabs, the first selected, and no console error', async ({ page }) => {
   const errors = watchErrors(page);

@@ -11,7 +11,7 @@ import { SxJPushProvider } from '../providers/sx-jpush';
 import { SxBrowserProvider } from '../providers/sx-browser';
 import { SxTipProvider } from '../providers/sx-tip';
 import { APP_DOWNLOAD_URL } from './settings';
-import { makeScrollersFocusable } from '../directives/focusable-scrollers';
+import { fixToolkitAccessibility } from '../directives/toolkit-a11y';
 
 /** The root: shows the tab bar at once and, on a device, prepares the native shell when it is ready. */
 @Component({
@@ -34,7 +34,7 @@ export class MyApp {
 
   constructor() {
     this.rootPage = TabsPage;
-    makeScrollersFocusable(document.body);
+    fixToolkitAccessibility(document.body);
     this.platform.ready().then(() => {
       if (this.platform.isNativeApp()) this.startDevice();
     });

@@ -1,14 +1,12 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
-import { DirectivesModule } from '../directives/directives.module';
 import { providePlatform } from '../platform/platform.providers';
 
 @NgModule({
-  imports: [BrowserModule, FormsModule, ReactiveFormsModule, DirectivesModule, MyApp],
+  imports: [BrowserModule, MyApp],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ backButtonText: '返回', mode: 'ios' }),

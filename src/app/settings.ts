@@ -22,8 +22,10 @@ export const APP_DOWNLOAD_URL = 'http://www.kestrova.example/view/app_download.h
 
 /** Host of the single-sign-on service that the PC shows in its QR code. */
 export const SSO_HOST = 'sso.kestrova.example';
-/** What a PC sign-in QR code begins with. */
-export const QR_LOGIN_PREFIX = `http://${SSO_HOST}/uaa/scanQRCode?id=`;
+/** What a PC sign-in QR code begins with, after `http://` or `https://`. */
+export const QR_LOGIN_PATH = `${SSO_HOST}/uaa/scanQRCode?id=`;
+/** The sign-in QR code as the PC shows it. */
+export const QR_LOGIN_PREFIX = `http://${QR_LOGIN_PATH}`;
 
 /** The product's web site. */
 export const WEB_SITE_DOMAIN = 'www.kestrova.example';

@@ -12,22 +12,50 @@ import { ErrSrcDirective } from './err-src.directive';
 })
 class Host {}
 
+@Component({
+  imports: [ErrSrcDirective],
+  template: `<img id="late" [src]="address" err-src="assets/images/user.png" />`,
+})
+class LateHost {
+  address?: string;
+}
+
 describe('ErrSrcDirective', () => {
-  it('replaces a broken picture by its fallback once, and a picture without address at once', () => {
+  const img = (fixture: { nativeElement: HTMLElement }, id: string) => fixture.nativeElement.querySelector('#' + id) as HTMLImageElement;
+  const fail = (el: HTMLImageElement) => el.dispatchEvent(new Event('error'));
+
+  it('replaces a broken picture by its fallback, and a picture without address at once', () => {
     const fixture = TestBed.createComponent(Host);
     fixture.detectChanges();
-    const img = (id: string) => fixture.nativeElement.querySelector('#' + id) as HTMLImageElement;
+    expect(img(fixture, 'empty').getAttribute('src')).toBe('assets/images/user.png');
+    fail(img(fixture, 'icon'));
+    expect(img(fixture, 'icon').getAttribute('src')).toBe('assets/imgs/appIcon.png');
+    fail(img(fixture, 'avatar'));
+    expect(img(fixture, 'avatar').getAttribute('src')).toBe('assets/images/user.png');
+  });
 
-    expect(img('empty').getAttribute('src')).toBe('assets/images/user.png');
+  it('leaves a failing fallback broken instead of loading it again', () => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const avatar = img(fixture, 'avatar');
+    fail(avatar);
+    const set = vi.spyOn(avatar, 'src', 'set');
+    fail(avatar);
+    fail(avatar);
+    expect(set).not.toHaveBeenCalled();
+    expect(avatar.getAttribute('src')).toBe('assets/images/user.png');
+  });
 
-    img('icon').dispatchEvent(new Event('error'));
-    expect(img('icon').getAttribute('src')).toBe('assets/imgs/appIcon.png');
-
-    img('avatar').dispatchEvent(new Event('error'));
-    expect(img('avatar').getAttribute('src')).toBe('assets/images/user.png');
-    // The fallback fails too: no further replacement, no loop.
-    img('avatar').src = 'assets/images/missing.png';
-    img('avatar').dispatchEvent(new Event('error'));
-    expect(img('avatar').getAttribute('src')).toBe('assets/images/missing.png');
+  it('shows the fallback again when an address that arrives later fails too', () => {
+    const fixture = TestBed.createComponent(LateHost);
+    fixture.detectChanges();
+    const late = img(fixture, 'late');
+    fail(late);
+    expect(late.getAttribute('src')).toBe('assets/images/user.png');
+    fixture.componentInstance.address = 'https://files.kestrova.example/avatar-404.png';
+    fixture.detectChanges();
+    expect(late.getAttribute('src')).toBe('https://files.kestrova.example/avatar-404.png');
+    fail(late);
+    expect(late.getAttribute('src')).toBe('assets/images/user.png');
   });
 });

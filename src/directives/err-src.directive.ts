@@ -6,14 +6,15 @@ export const AVATAR_FALLBACK = 'assets/images/user.png';
 
 /**
  * `<img err-src="fallback.png">`: a picture that fails to load (or has no address) is replaced by the
- * fallback, once; a fallback that fails too leaves the picture broken instead of looping.
+ * fallback, once per address: when the bound address changes later (a profile that arrives after the
+ * page is drawn), a failure of the new address shows the fallback again. A fallback that fails too
+ * leaves the picture broken instead of looping.
  */
 @Directive({ selector: 'img[err-src]' })
 export class ErrSrcDirective implements AfterViewInit {
   private readonly el = inject(ElementRef<HTMLImageElement>);
 
   image: string;
-  private replaced = false;
 
   constructor() {
     this.image = APP_ICON_FALLBACK;
@@ -30,8 +31,7 @@ export class ErrSrcDirective implements AfterViewInit {
 
   @HostListener('error')
   onError(img: HTMLImageElement = this.el.nativeElement): void {
-    if (this.replaced) return;
-    this.replaced = true;
+    if (img.getAttribute('src') === this.image) return;
     img.src = this.image;
   }
 }

@@ -143,6 +143,44 @@ describe('DataManager', () => {
     expect(await dm.getAccess_Token()).toBe(TOKEN);
   });
 
+  it('keeps a plain token while the secure store refuses it, and moves it at the next start', async () => {
+    plain.data.set('access_token', TOKEN);
+    secure.failSet = true;
+    const first = create();
+    await flush();
+    expect(first.access_token).toBe(TOKEN);
+    expect(plain.data.get('access_token')).toBe(TOKEN);
+    secure.failSet = false;
+    const next = create();
+    await flush();
+    expect(next.access_token).toBe(TOKEN);
+    expect(secure.data.get('access_token')).toBe(TOKEN);
+    expect(plain.data.has('access_token')).toBe(false);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['an empty secure store', undefined, 'Bim2026pass'],
+    ['a newer password in the secure store', 'Newer2027pass', 'Newer2027pass'],
+  ])('moves a password kept in the plain account record out of it, with %s', async (_case, stored, expected) => {
+    plain.data.set('account', JSON.stringify({ username: 'zhangwei', password: 'Bim2026pass' }));
+    if (stored) secure.data.set('account.password', stored);
+    const dm = create();
+    await flush();
+    expect(dm.account).toEqual({ username: 'zhangwei', password: expected });
+    expect(secure.data.get('account.password')).toBe(expected);
+    expect(JSON.parse(plain.data.get('account')!)).toEqual({ username: 'zhangwei' });
+  });
+
+  it('leaves the plain account record as it is while the secure store refuses the password', async () => {
+    const record = JSON.stringify({ username: 'zhangwei', password: 'Bim2026pass' });
+    plain.data.set('account', record);
+    secure.failSet = true;
+    const dm = create();
+    await flush();
+    expect(dm.account).toEqual({ username: 'zhangwei', password: 'Bim2026pass' });
+    expect(plain.data.get('account')).toBe(record);
+  });
+
   it('never passes a store failure on: reads log and give no value, removals log, writes are silent', async () => {
     secure.failGet = true;
     plain.failGet = true;

@@ -52,15 +52,15 @@ export class DataManager {
 
   /**
    * Reads the stored token. A token that an earlier version of the app kept in the plain store is
-   * moved into the secure store on the way, so nobody is signed out by the move.
+   * moved into the secure store on the way, so nobody is signed out by the move; the plain entry
+   * goes only once the secure copy is written, and a failed move is tried again at the next start.
    */
   async getAccess_Token(): Promise<string | undefined> {
     const token = await this.read(this.secure, KEY_ACCESS_TOKEN);
     if (token !== null) return token ?? undefined;
     const legacy = await this.read(this.store, KEY_ACCESS_TOKEN);
     if (legacy === null || legacy === undefined) return undefined;
-    await this.write(this.secure, KEY_ACCESS_TOKEN, legacy);
-    await this.erase(this.store, KEY_ACCESS_TOKEN);
+    if (await this.write(this.secure, KEY_ACCESS_TOKEN, legacy)) await this.erase(this.store, KEY_ACCESS_TOKEN);
     return legacy;
   }
 
@@ -90,8 +90,16 @@ export class DataManager {
       return undefined;
     }
     if (!record || typeof record !== 'object') return undefined;
-    const password = await this.read(this.secure, KEY_ACCOUNT_PASSWORD);
-    return { username: String(record.username ?? ''), password: password ?? '' };
+    const username = String(record.username ?? '');
+    let password = await this.read(this.secure, KEY_ACCOUNT_PASSWORD);
+    // Older versions kept the password inside the plain record: move it, then rewrite the record.
+    const legacy = (record as { password?: unknown }).password;
+    if (typeof legacy === 'string' && password !== undefined) {
+      const moved = password !== null || (await this.write(this.secure, KEY_ACCOUNT_PASSWORD, legacy));
+      if (moved) await this.write(this.store, KEY_ACCOUNT, JSON.stringify({ username }));
+      password ??= legacy;
+    }
+    return { username, password: password ?? '' };
   }
 
   async removeAccount(): Promise<void> {
@@ -135,11 +143,13 @@ export class DataManager {
     }
   }
 
-  private async write(store: KeyValueStorePort, key: string, value: string): Promise<void> {
+  /** False when the store refused; the caller's memory already holds the value. */
+  private async write(store: KeyValueStorePort, key: string, value: string): Promise<boolean> {
     try {
       await store.set(key, value);
+      return true;
     } catch {
-      // A failed write is not reported; memory already holds the value.
+      return false;
     }
   }
 

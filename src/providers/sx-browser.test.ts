@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BROWSER_SHEET, BrowserSheetPort } from '../platform/browser-sheet.port';
 import { BROWSER_WINDOW, BrowserWindowPort } from '../platform/browser-window.port';
 import { BrowserSheetUnavailable } from '../platform/web/browser-sheet';
-import { SxBrowserProvider, isWebAddress } from './sx-browser';
+import { SxBrowserProvider, webAddress } from './sx-browser';
 
 function setup(available: Promise<boolean> = Promise.resolve(true)) {
   const sheet = {
@@ -25,38 +25,42 @@ describe('SxBrowserProvider', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
 
-  const addresses: [string, boolean][] = [
-    ['https://www.kestrova.example/app?id=1', true],
-    ['http://www.kestrova.example/view/app_download.html', true],
-    ['HTTPS://WWW.KESTROVA.EXAMPLE/', true],
-    ['javascript:alert(1)', false],
-    ['JavaScript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['weixin://dl/business', false],
-    ['ftp://files.kestrova.example/a', false],
-    ['www.kestrova.example', false],
-    ['not a url at all', false],
-    ['', false],
-  ];
-
-  it.each(addresses)('the safe form accepts %j: %s', (url, ok) => {
-    expect(isWebAddress(url)).toBe(ok);
+  it.each<[string, string | null]>([
+    ['https://www.kestrova.example/app?id=1', 'https://www.kestrova.example/app?id=1'],
+    ['http://www.kestrova.example/view/app_download.html', 'http://www.kestrova.example/view/app_download.html'],
+    ['HTTPS://WWW.KESTROVA.EXAMPLE', 'https://www.kestrova.example/'],
+    ['  https://www.kestrova.example/a b\n', 'https://www.kestrova.example/a%20b'],
+    ['https://www.kestrova.example/\u6848\u4f8b', 'https://www.kestrova.example/%E6%A1%88%E4%BE%8B'],
+    ['javascript:alert(1)', null],
+    ['JavaScript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['file:///etc/passwd', null],
+    ['weixin://dl/business', null],
+    ['ftp://files.kestrova.example/a', null],
+    ['www.kestrova.example', null],
+    ['not a url at all', null],
+    ['', null],
+  ])('the address handed on for %j is %j', (text, expected) => {
+    expect(webAddress(text)).toBe(expected);
   });
 
-  it.each(addresses)('openUrlInApp(%j) opens the sheet: %s', async (url, ok) => {
-    const { provider, sheet } = setup();
-    provider.openUrlInApp(url);
+  it('both ways of opening hand on the normalised address and never the raw text', async () => {
+    const { provider, sheet, browserWindow } = setup();
+    provider.openUrlInApp(' HTTPS://WWW.KESTROVA.EXAMPLE/a b');
+    provider.openUrlWithPhoneBrowser(' HTTPS://WWW.KESTROVA.EXAMPLE/a b');
     await flush();
-    expect(sheet.show).toHaveBeenCalledTimes(ok ? 1 : 0);
-    if (!ok) expect(sheet.isAvailable).not.toHaveBeenCalled();
+    expect(sheet.show.mock.calls[0][0].url).toBe('https://www.kestrova.example/a%20b');
+    expect(browserWindow.open.mock.calls).toEqual([['https://www.kestrova.example/a%20b']]);
   });
 
-  it.each(addresses)('openUrlWithPhoneBrowser(%j) opens a window: %s', async (url, ok) => {
-    const { provider, browserWindow } = setup();
-    provider.openUrlWithPhoneBrowser(url);
+  it('both ways of opening open nothing for an address that is not a web page', async () => {
+    const { provider, sheet, browserWindow } = setup();
+    provider.openUrlInApp('javascript:alert(1)');
+    provider.openUrlWithPhoneBrowser('javascript:alert(1)');
     await flush();
-    expect(browserWindow.open.mock.calls).toEqual(ok ? [[url]] : []);
+    expect(sheet.isAvailable).not.toHaveBeenCalled();
+    expect(sheet.show).not.toHaveBeenCalled();
+    expect(browserWindow.open).not.toHaveBeenCalled();
   });
 
   it('shows the sheet at once, not animated, with curl, reader mode and a red tint', async () => {

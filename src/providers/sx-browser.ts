@@ -11,14 +11,17 @@ export const IN_APP_BROWSER_SETTINGS: Omit<BrowserSheetOptions, 'url'> = {
   tintColor: '#ff0000',
 };
 
-/** Only web pages are opened: addresses come from the server and from push texts. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
+/**
+ * The address to hand to the device, normalised by the URL parser, or null for anything that is not
+ * a web page: addresses come from the server and from push texts.
+ */
+export function webAddress(text: unknown): string | null {
+  if (typeof text !== 'string') return null;
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
-    return false;
+    return null;
   }
 }
 
@@ -29,9 +32,10 @@ export class SxBrowserProvider {
   private readonly window = inject(BROWSER_WINDOW);
 
   /** Without a sheet (no native bridge) nothing opens and nothing is shown. */
-  openUrlInApp(url: string): void {
-    if (!isWebAddress(url)) {
-      console.log('openUrlInApp: not a web address, ignored', url);
+  openUrlInApp(text: string): void {
+    const url = webAddress(text);
+    if (!url) {
+      console.log('openUrlInApp: not a web address, ignored', text);
       return;
     }
     this.sheet
@@ -50,9 +54,10 @@ export class SxBrowserProvider {
       .catch((error) => console.log('openUrlInApp error', error));
   }
 
-  openUrlWithPhoneBrowser(url: string): void {
-    if (!isWebAddress(url)) {
-      console.log('openUrlWithPhoneBrowser: not a web address, ignored', url);
+  openUrlWithPhoneBrowser(text: string): void {
+    const url = webAddress(text);
+    if (!url) {
+      console.log('openUrlWithPhoneBrowser: not a web address, ignored', text);
       return;
     }
     this.window.open(url).catch((error) => console.log('openUrlWithPhoneBrowser error', error));

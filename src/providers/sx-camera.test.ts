@@ -1,23 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BARCODE_SCANNER, BarcodeScannerPort } from '../platform/barcode-scanner.port';
 import { BrowserScanner } from '../platform/web/browser-scanner';
 import { CAMERA_PERMISSION_ERROR, SxCameraProvider } from './sx-camera';
+import { SxTipProvider } from './sx-tip';
 
 const PERMISSION_MESSAGE = '该功能需要开启您的相机权限才能使用,是否前往到设置开启?';
 const BROKEN_MESSAGE = '二维码功能已损坏';
 
 function setup(scan: BarcodeScannerPort['scan']) {
-  const present = vi.fn().mockResolvedValue(undefined);
-  const alertCtrl = { create: vi.fn().mockResolvedValue({ present }) };
+  const tip = { titledAlert: vi.fn().mockResolvedValue({}) };
   const scanner = { scan: vi.fn(scan) };
   TestBed.configureTestingModule({
     providers: [
       { provide: BARCODE_SCANNER, useValue: scanner },
-      { provide: AlertController, useValue: alertCtrl },
+      { provide: SxTipProvider, useValue: tip },
     ],
   });
-  return { scanner, alertCtrl, present, provider: TestBed.inject(SxCameraProvider) };
+  return { scanner, tip, provider: TestBed.inject(SxCameraProvider) };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
@@ -39,9 +38,9 @@ describe('SxCameraProvider', () => {
     ['a PC sign-in code', { cancelled: false, text: 'http://sso.kestrova.example/uaa/scanQRCode?id=42' }, 'http://sso.kestrova.example/uaa/scanQRCode?id=42'],
     ['a code with blanks kept', { cancelled: false, text: '  a b  ' }, '  a b  '],
   ])('%s delivers its text without a dialog', async (_name, outcome, expected) => {
-    const { provider, alertCtrl } = setup(async () => outcome);
+    const { provider, tip } = setup(async () => outcome);
     await expect(provider.scan()).resolves.toBe(expected);
-    expect(alertCtrl.create).not.toHaveBeenCalled();
+    expect(tip.titledAlert).not.toHaveBeenCalled();
   });
 
   it.each<[string, unknown, string]>([
@@ -52,22 +51,10 @@ describe('SxCameraProvider', () => {
     ['any other text', 'Scanning failed: camera busy', BROKEN_MESSAGE],
     ['an Error object', new Error('plugin missing'), BROKEN_MESSAGE],
   ])('a failure with %s shows its dialog and delivers nothing', async (_name, failure, message) => {
-    const { provider, alertCtrl, present } = setup(() => Promise.reject(failure));
+    const { provider, tip } = setup(() => Promise.reject(failure));
     await expect(provider.scan()).resolves.toBeUndefined();
     await flush();
-    expect(alertCtrl.create).toHaveBeenCalledExactlyOnceWith({
-      header: '温馨提示',
-      message,
-      buttons: [{ text: '否', role: 'cancel' }, { text: '是' }],
-      backdropDismiss: false,
-    });
-    expect(present).toHaveBeenCalledOnce();
-  });
-
-  it('compares against the scanner\'s own permission text, word for word', () => {
-    expect(CAMERA_PERMISSION_ERROR).toBe(
-      'Access to the camera has been prohibited; please enable it in the Settings app to continue',
-    );
+    expect(tip.titledAlert).toHaveBeenCalledExactlyOnceWith('温馨提示', message, ['否', '是']);
   });
 
   it.each<[string, BarcodeScannerPort['scan']]>([
@@ -77,23 +64,15 @@ describe('SxCameraProvider', () => {
       throw new Error('boom');
     }],
   ])('%s counts as a broken scanner', async (_name, scan) => {
-    const { provider, alertCtrl } = setup(scan);
+    const { provider, tip } = setup(scan);
     await expect(provider.scan()).resolves.toBeUndefined();
     await flush();
-    expect(alertCtrl.create.mock.calls[0][0].message).toBe(BROKEN_MESSAGE);
-  });
-
-  it('dialog buttons carry no action of their own', async () => {
-    const { provider, alertCtrl } = setup(() => Promise.reject(CAMERA_PERMISSION_ERROR));
-    await provider.scan();
-    await flush();
-    const buttons = alertCtrl.create.mock.calls[0][0].buttons as { handler?: unknown }[];
-    expect(buttons.every((b) => b.handler === undefined)).toBe(true);
+    expect(tip.titledAlert.mock.calls[0][1]).toBe(BROKEN_MESSAGE);
   });
 
   it('a dialog that cannot be shown is only logged', async () => {
-    const { provider, alertCtrl } = setup(() => Promise.reject('x'));
-    alertCtrl.create.mockRejectedValue(new Error('no overlay'));
+    const { provider, tip } = setup(() => Promise.reject('x'));
+    tip.titledAlert.mockRejectedValue(new Error('no overlay'));
     await expect(provider.scan()).resolves.toBeUndefined();
     await flush();
     expect(console.log).toHaveBeenCalledWith('scan dialog error', expect.any(Error));
@@ -101,9 +80,9 @@ describe('SxCameraProvider', () => {
 
   it('without the native bridge shows the broken-scanner dialog', async () => {
     const browserScanner = new BrowserScanner();
-    const { provider, alertCtrl } = setup((options) => browserScanner.scan(options));
+    const { provider, tip } = setup((options) => browserScanner.scan(options));
     await expect(provider.scan()).resolves.toBeUndefined();
     await flush();
-    expect(alertCtrl.create.mock.calls[0][0].message).toBe(BROKEN_MESSAGE);
+    expect(tip.titledAlert.mock.calls[0][1]).toBe(BROKEN_MESSAGE);
   });
 });

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { BARCODE_SCANNER } from '../platform/barcode-scanner.port';
+import { SxTipProvider } from './sx-tip';
 
 /** What the scanner reports when the user has refused the camera. */
 export const CAMERA_PERMISSION_ERROR =
@@ -14,7 +14,7 @@ export const SCAN_BROKEN_MESSAGE = '二维码功能已损坏';
 @Injectable({ providedIn: 'root' })
 export class SxCameraProvider {
   private readonly scanner = inject(BARCODE_SCANNER);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly tip = inject(SxTipProvider);
 
   /** "cancelled", the decoded text, or undefined once a failure dialog is up. */
   async scan(): Promise<string | undefined> {
@@ -34,15 +34,7 @@ export class SxCameraProvider {
   /** Both dialogs only inform: neither button opens the settings or scans again. */
   handleError(error: string): void {
     const message = error === CAMERA_PERMISSION_ERROR ? SCAN_PERMISSION_MESSAGE : SCAN_BROKEN_MESSAGE;
-    this.alertCtrl
-      .create({
-        header: SCAN_DIALOG_TITLE,
-        message,
-        buttons: [{ text: '否', role: 'cancel' }, { text: '是' }],
-        backdropDismiss: false,
-      })
-      .then((alert) => alert.present())
-      .catch((failure) => console.log('scan dialog error', failure));
+    this.tip.titledAlert(SCAN_DIALOG_TITLE, message, ['否', '是']).catch((failure) => console.log('scan dialog error', failure));
   }
 }
 

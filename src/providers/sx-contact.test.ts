@@ -25,11 +25,17 @@ describe('SxContactProvider', () => {
     ['021-5080-1234', 'tel:021-5080-1234'],
     ['400 820 1234', 'tel:400 820 1234'],
     ['+86 (21) 5080', 'tel:+86 (21) 5080'],
-    ['', 'tel:'],
   ])('calls %j as %j, unchanged', (number, url) => {
     const { provider, dialler } = setup();
     provider.callNumber(number);
     expect(dialler.dial).toHaveBeenCalledExactlyOnceWith(url);
+  });
+
+  it.each(['', '  ', '021-5080;ext=1', '*21#', '400%0A', 'tel:110', '1234?body=x'])('refuses %j with a log line', (number) => {
+    const { provider, dialler } = setup();
+    provider.callNumber(number);
+    expect(dialler.dial).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('callNumber: not a phone number, ignored', number);
   });
 
   it('opens a message with only the one recipient set, as a plain string', () => {

@@ -63,7 +63,7 @@ describe('SXJsonHttpProvider', () => {
     backend.expectOne('assets/json/app/open/currentApp.json').flush('{}');
   });
 
-  it('delivers a missing fixture as a failure with its status and address, logged field by field', () => {
+  it('delivers a missing fixture as a failure with its status and address, logged once field by field', () => {
     const outcome = watch(fixtures.get('/order/createOrder'));
     backend
       .expectOne('assets/json/order/createOrder.json')
@@ -78,13 +78,9 @@ describe('SXJsonHttpProvider', () => {
     });
     expect(logLines.slice(1)).toEqual([
       ['status', 404],
-      ['status', '404'],
-      ['headers', {}],
       ['headers', '{}'],
       ['url', 'assets/json/order/createOrder.json'],
-      ['url', '"assets/json/order/createOrder.json"'],
       ['error', 'Cannot GET /assets/json/order/createOrder.json'],
-      ['error', '"Cannot GET /assets/json/order/createOrder.json"'],
     ]);
   });
 

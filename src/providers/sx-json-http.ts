@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Observable, catchError, map, throwError } from 'rxjs';
 import { HttpFailure } from '../platform/native-http.port';
+import { redactForLog } from './log-redaction';
 
 /** Root of the packaged fixtures, relative to the start page. */
 export const HOST_json = 'assets/json';
@@ -34,9 +35,8 @@ export class SXJsonHttpProvider {
       }),
       catchError((reason: unknown) => {
         const failure = toFailure(reason, address);
-        for (const [name, value] of Object.entries(failure)) {
-          console.log(name, value);
-          console.log(name, JSON.stringify(value));
+        for (const [name, value] of Object.entries(redactForLog(failure))) {
+          console.log(name, value && typeof value === 'object' ? JSON.stringify(value) : value);
         }
         return throwError(() => failure);
       }),

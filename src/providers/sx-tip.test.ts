@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { SxTipProvider } from './sx-tip';
 
@@ -53,7 +52,6 @@ describe('SxTipProvider', () => {
           },
         },
         { provide: ToastController, useValue: {} },
-        { provide: ModalController, useValue: {} },
         { provide: ActionSheetController, useValue: {} },
       ],
     });
@@ -136,5 +134,17 @@ describe('SxTipProvider', () => {
     expect(cancelled).toHaveBeenCalled();
     expect(accepted).not.toHaveBeenCalled();
     expect(error.message).toBe('加载数据失败,请重试');
+  });
+
+  it('a titled dialog (the scanner\'s) keeps its own title, and its buttons only close it, cancel first', async () => {
+    await tip.titledAlert('温馨提示', '二维码功能已损坏', ['否', '是']);
+    const [options] = alerts.map((a) => a.options);
+    expect(options).toEqual({
+      header: '温馨提示',
+      message: '二维码功能已损坏',
+      buttons: [{ text: '否', role: 'cancel' }, { text: '是' }],
+      backdropDismiss: false,
+    });
+    expect(alerts[0].present).toHaveBeenCalled();
   });
 });

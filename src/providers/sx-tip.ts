@@ -20,7 +20,6 @@ export class SxTipProvider {
   private readonly alertCtrl = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly loadingCtrl = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly toastCtrl = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-  private readonly modalCtrl = this.lazy(() => import('@ionic/angular/modal-controller').then((m) => m.ModalController));
   private readonly actionSheetCtrl = this.lazy(() =>
     import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   );
@@ -75,6 +74,21 @@ export class SxTipProvider {
     return this.alert(error ? error : replacement);
   }
 
+  /**
+   * A dialog with its own title whose buttons only close it (the scanner's notices); the first
+   * button is the cancel button.
+   */
+  async titledAlert(title: string, message: string, buttonTexts: readonly string[]): Promise<HTMLIonAlertElement> {
+    const alert = await (await this.alertCtrl()).create({
+      header: title,
+      message,
+      buttons: buttonTexts.map((text, i) => (i === 0 && buttonTexts.length > 1 ? { text, role: 'cancel' } : { text })),
+      backdropDismiss: false,
+    });
+    await alert.present();
+    return alert;
+  }
+
   async showProgressAlert(title: string, content: string, buttonText: string, handler: Handler): Promise<HTMLIonAlertElement> {
     const alert = await (await this.alertCtrl()).create({
       header: title,
@@ -122,12 +136,6 @@ export class SxTipProvider {
   async presentToast(message: string): Promise<void> {
     const toast = await (await this.toastCtrl()).create({ message, duration: this.duration, position: 'bottom' });
     await toast.present();
-  }
-
-  async presentModalController(page: Type<unknown>, params: Record<string, unknown> = {}): Promise<HTMLIonModalElement> {
-    const modal = await (await this.modalCtrl()).create({ component: page, componentProps: { navParams: params } });
-    await modal.present();
-    return modal;
   }
 
   async presentActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {

@@ -14,6 +14,7 @@ import {
   URL_LOGIN,
   URL_MODIFY_PASSWORD,
   URL_SEND_CODE,
+  URL_USERINFO,
   bearerHeader,
 } from './api-paths';
 import { DataManager } from './dataManager';
@@ -71,6 +72,16 @@ function gateway(received: Received[]) {
         case `GET ${URL_IMAGE_CODE}`:
           response.writeHead(200, { 'Content-Type': 'image/jpeg', 'Set-Cookie': 'SESSION=YWJjZGVm==; Path=/; HttpOnly' });
           return response.end(CAPTCHA_JPEG);
+        case `GET ${URL_USERINFO}`:
+          // An expired token, echoed back the way OAuth resource servers do.
+          response.writeHead(401, {
+            'Content-Type': 'application/json',
+            'WWW-Authenticate': `Bearer error="invalid_token", error_description="Invalid access token: ${TOKEN}"`,
+            'Set-Cookie': 'SESSION=c2VjcmV0LXNlc3Npb24; Path=/; HttpOnly',
+          });
+          return response.end(
+            JSON.stringify({ error: 'invalid_token', error_description: `Invalid access token: ${TOKEN}`, access_token: TOKEN }),
+          );
         default:
           return text(404, 'Not Found');
       }
@@ -225,6 +236,18 @@ describe('SXHttpService on a device, against a gateway on loopback', () => {
 
   it('delivers a gateway error status as a failure record', async () => {
     await expect(once(http.get('/no/such/path'))).rejects.toMatchObject({ status: 404, url: base + '/no/such/path', error: 'Not Found' });
+  });
+
+  it('logs a 401 that echoes the token in a header and in the body once, with every secret masked', async () => {
+    await once(http.login('liwei', PASSWORD));
+    logLines.length = 0;
+    await expect(once(http.get(URL_USERINFO, {}, bearerHeader(TOKEN)))).rejects.toMatchObject({ status: 401 });
+    const header = logLines.filter((line) => line.startsWith('error header:'));
+    const error = logLines.filter((line) => line.startsWith('error error:'));
+    expect([header.length, error.length]).toEqual([1, 1]);
+    expect(header[0]).toContain('***');
+    expect(error[0]).toContain('invalid_token');
+    expect(logLines.join('\n')).not.toContain('c2VjcmV0LXNlc3Npb24');
   });
 
   it('turns the captcha cookie into an app-wide header for the next captcha calls', async () => {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, map, mergeMap, of, throwError } from 'rxjs';
+import { EMPTY, Observable, catchError, defer, mergeMap, of, throwError } from 'rxjs';
 import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '../app/settings';
 import {
   DATA_SERIALIZERS,
@@ -24,6 +24,7 @@ import {
   bearerHeader,
 } from './api-paths';
 import { DataManager } from './dataManager';
+import { redactForLog } from './log-redaction';
 import { TokenGrant } from './market-records';
 import { SXJsonHttpProvider } from './sx-json-http';
 import { NO_NETWORK, SxNetworkProvider } from './sx-network';
@@ -137,8 +138,8 @@ export class SXHttpService {
     const query: Record<string, string> = {};
     for (const [key, value] of Object.entries(params ?? {})) query[key] = value === undefined || value === null ? '' : String(value);
     this.native.get(url, query, headers ?? {}).then(
-      (reply) => console.log('扫码登录成功', reply.data),
-      (reason) => console.log('扫码登录失败', toHttpFailure(reason, url)),
+      (reply) => console.log('扫码登录成功', this.safe(reply.data)),
+      (reason) => console.log('扫码登录失败', this.safe(toHttpFailure(reason, url))),
     );
   }
 
@@ -208,19 +209,28 @@ export class SXHttpService {
     });
   }
 
-  /** Logs the four fields of a failure; with `showAlert` also shows them in plain system alerts. */
+  /**
+   * Logs the four fields of a failure, with credentials and the token masked; with `showAlert` also
+   * shows them in plain system alerts.
+   */
   handleError(failure: HttpFailure, showAlert = false): void {
-    const headers = JSON.stringify(failure?.headers ?? {});
-    console.log('error status:', failure?.status);
+    const safe = this.safe({ status: failure?.status, headers: failure?.headers ?? {}, url: failure?.url, error: failure?.error });
+    const headers = JSON.stringify(safe.headers);
+    console.log('error status:', safe.status);
     console.log('error header:', headers);
-    console.log('error url:', failure?.url);
-    console.log('error error:', failure?.error);
+    console.log('error url:', safe.url);
+    console.log('error error:', safe.error);
     if (showAlert) {
-      window.alert('error status:' + failure?.status);
+      window.alert('error status:' + safe.status);
       window.alert('error header:' + headers);
-      window.alert('error url:' + failure?.url);
-      window.alert('error error:' + failure?.error);
+      window.alert('error url:' + safe.url);
+      window.alert('error error:' + safe.error);
     }
+  }
+
+  /** A copy of what is about to be logged, with credentials and the token in memory masked. */
+  private safe<T>(value: T): T {
+    return redactForLog(value, [this.dataManager.access_token]);
   }
 
   /**
@@ -263,7 +273,7 @@ export class SXHttpService {
     showIndicator: boolean,
     prepare: () => { call: () => Promise<NativeHttpReply> },
   ): Promise<T> {
-    console.log(`http ${method}:`, address);
+    console.log(`http ${method}:`, this.safe(address));
     const errorText = method === 'get' ? 'http get error:' : `http ${method} error`;
     let call: () => Promise<NativeHttpReply>;
     try {
@@ -271,7 +281,7 @@ export class SXHttpService {
     } catch (reason) {
       // A parameter without a value: nothing is sent and no indicator was shown.
       const failure = toHttpFailure(reason, address);
-      console.log(errorText, address);
+      console.log(errorText, this.safe(address));
       this.handleError(failure);
       throw failure;
     }
@@ -282,19 +292,19 @@ export class SXHttpService {
       reply = await call();
     } catch (reason) {
       const failure = toHttpFailure(reason, address);
-      console.log(errorText, address);
+      console.log(errorText, this.safe(address));
       this.handleError(failure);
       this.dismissLoading();
       throw failure;
     }
     console.log(`http ${method} status:`, reply.status);
-    console.log(`http ${method} headers:`, JSON.stringify(reply.headers ?? {}));
-    console.log(`http ${method} url:`, reply.url);
+    console.log(`http ${method} headers:`, JSON.stringify(this.safe(reply.headers ?? {})));
+    console.log(`http ${method} url:`, this.safe(reply.url));
     this.dismissLoading();
     try {
       return this.handleSuccess(reply) as T;
     } catch (failure) {
-      console.log(errorText, address);
+      console.log(errorText, this.safe(address));
       this.handleError(failure as HttpFailure);
       throw failure;
     }
@@ -339,9 +349,10 @@ export class SXHttpService {
     window.alert('login error catch');
     window.alert('param:' + JSON.stringify(param));
     window.alert('authorization:' + authorization);
-    window.alert('header:' + JSON.stringify(failure?.headers ?? {}));
-    window.alert('url:' + failure?.url);
-    window.alert('error:' + failure?.error);
+    const safe = this.safe({ headers: failure?.headers ?? {}, url: failure?.url, error: failure?.error });
+    window.alert('header:' + JSON.stringify(safe.headers));
+    window.alert('url:' + safe.url);
+    window.alert('error:' + safe.error);
   }
 }
 

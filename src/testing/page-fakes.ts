@@ -19,7 +19,7 @@ export type FakeNav = ReturnType<typeof fakeNav>;
 
 /** Alerts shown by a page; `press` runs an alert's button handler like a tap would. */
 export function fakeTip() {
-  const shown: { message: string; button: string; handler?: () => void }[] = [];
+  const shown: { message: string; button: string; handler?: () => void; cancel?: () => void }[] = [];
   const show = (message: string, button = '确认', handler?: () => void) => {
     shown.push({ message, button, handler });
     return Promise.resolve({} as HTMLIonAlertElement);
@@ -28,8 +28,16 @@ export function fakeTip() {
     shown,
     alert: vi.fn(show),
     confirmAlert: vi.fn(show),
+    confirmAlertWithCancel: vi.fn((message: string, button = '确认', cancel?: () => void, handler?: () => void) => {
+      shown.push({ message, button, handler, cancel });
+      return Promise.resolve({} as HTMLIonAlertElement);
+    }),
     press(index = shown.length - 1) {
       shown[index].handler?.();
+    },
+    /** Presses "取消" of a two-button question. */
+    cancel(index = shown.length - 1) {
+      shown[index].cancel?.();
     },
   };
 }

@@ -61,9 +61,6 @@ export class TabsPage {
     if (this.selectedTab === 'mine') await this.open('mine');
   }
 
-  /** A tap on the fifth tab: its root is not re-chosen. */
-  prePush(): void {}
-
   async tabChanged(event: { tab: string }): Promise<void> {
     const tab = event.tab as TabId;
     this.selectedTab = tab;

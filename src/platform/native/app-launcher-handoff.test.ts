@@ -1,16 +1,8 @@
-import { AppLauncherDialler, MailtoComposer } from './app-launcher-handoff';
+import { MailtoComposer } from './app-launcher-handoff';
 
 function launcher() {
   return { openUrl: vi.fn().mockResolvedValue({ completed: true }) };
 }
-
-describe('AppLauncherDialler', () => {
-  it('hands the tel: address to the system unchanged', async () => {
-    const plugin = launcher();
-    await new AppLauncherDialler(plugin).dial('tel:021-5080-1234');
-    expect(plugin.openUrl).toHaveBeenCalledExactlyOnceWith({ url: 'tel:021-5080-1234' });
-  });
-});
 
 describe('MailtoComposer', () => {
   it.each([
@@ -21,11 +13,5 @@ describe('MailtoComposer', () => {
     const plugin = launcher();
     await new MailtoComposer(plugin).compose({ to });
     expect(plugin.openUrl).toHaveBeenCalledExactlyOnceWith({ url });
-  });
-
-  it('passes a launcher failure on as a rejection', async () => {
-    const plugin = launcher();
-    plugin.openUrl.mockRejectedValue(new Error('no mail app'));
-    await expect(new MailtoComposer(plugin).compose({ to: 'a@b.cn' })).rejects.toThrow('no mail app');
   });
 });

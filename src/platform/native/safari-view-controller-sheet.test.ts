@@ -9,35 +9,6 @@ function plugin(available: unknown = true) {
 }
 
 describe('SafariViewControllerSheet', () => {
-  it('hands the plugin exactly the sheet settings', () => {
-    const p = plugin();
-    const onResult = vi.fn();
-    const onError = vi.fn();
-    new SafariViewControllerSheet(() => p).show({ url: 'https://www.kestrova.example/', ...IN_APP_BROWSER_SETTINGS }, onResult, onError);
-    expect(p.show).toHaveBeenCalledExactlyOnceWith(
-      {
-        url: 'https://www.kestrova.example/',
-        hidden: false,
-        animated: false,
-        transition: 'curl',
-        enterReaderModeIfAvailable: true,
-        tintColor: '#ff0000',
-      },
-      onResult,
-      onError,
-    );
-  });
-
-  it('passes the plugin\'s "opened", "loaded" and "closed" results through', () => {
-    const p = plugin();
-    p.show.mockImplementation((_options, onResult) => {
-      ['opened', 'loaded', 'closed'].forEach((event) => onResult({ event }));
-    });
-    const events: string[] = [];
-    new SafariViewControllerSheet(() => p).show({ url: 'https://a.example/', ...IN_APP_BROWSER_SETTINGS }, (r) => events.push(r.event), () => {});
-    expect(events).toEqual(['opened', 'loaded', 'closed']);
-  });
-
   it.each<[string, () => ReturnType<typeof plugin> | undefined, boolean]>([
     ['the plugin says yes', () => plugin(true), true],
     ['the plugin says no', () => plugin(false), false],

@@ -3,9 +3,9 @@ import { SxCameraProvider } from '../../../providers/sx-camera';
 import { SxPlatformProvider } from '../../../providers/sx-platform';
 import { SXHttpService } from '../../../providers/sxhttp.service';
 import { URL_CREDIT, URL_USERINFO } from '../../../providers/api-paths';
-import { QR_LOGIN_PREFIX } from '../../../app/settings';
+import { QR_LOGIN_PATH, QR_LOGIN_PREFIX } from '../../../app/settings';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
-import { MinePage } from './mine';
+import { MinePage, pcSignInAddress } from './mine';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
 const PROFILE = { id: 7, username: 'zhangwei', phoneNumber: '13800138000', headimg: 'assets/images/role/current.png' };
@@ -92,6 +92,22 @@ describe('MinePage', () => {
     expect(fixture.nativeElement.textContent).toContain('0元');
   });
 
+  it.each<[string, unknown, unknown, string, string]>([
+    ['numbers as they are', 1280, 2650, '1280元', '2650分'],
+    ['numeric text', '1280.5', '2650', '1280.5元', '2650分'],
+    ['a figure too large for a number', 1e400, 1e400, '0元', '0分'],
+    ['no figure at all', null, 'abc', '0元', '0分'],
+  ])('shows balance and credit as finite numbers: %s', (_case, balance, points, balanceText, creditText) => {
+    http.get.mockImplementation((path: string) =>
+      reply(path === URL_USERINFO ? { ...PROFILE } : { ...CREDIT, balance, credit_points: points }),
+    );
+    const fixture = open();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('[data-e2e="balance"]')?.textContent).toBe(balanceText);
+    expect(el.querySelector('[data-e2e="credit"]')?.textContent).toBe(creditText);
+  });
+
   it('pushes each menu page with the header, and the rows with their parameters', () => {
     const fixture = open();
     const page = fixture.componentInstance;
@@ -130,13 +146,32 @@ describe('MinePage', () => {
       expect(http.loginPC).not.toHaveBeenCalled();
     });
 
-    it('"登录" requests the whole scanned address with a one-space bearer header', async () => {
+    it('"登录" requests the scanned address over https with a one-space bearer header', async () => {
       camera.scan.mockResolvedValue(code);
       const fixture = open();
       await fixture.componentInstance.qrsanner();
       expect(tip.shown[0].button).toBe('登录');
       tip.press();
-      expect(http.loginPC).toHaveBeenCalledWith(code, {}, { Authorization: 'Bearer ' + TOKEN });
+      expect(http.loginPC).toHaveBeenCalledWith('https://' + QR_LOGIN_PATH + '8c1f0a', {}, { Authorization: 'Bearer ' + TOKEN });
+    });
+
+    it('"取消" sends nothing', async () => {
+      camera.scan.mockResolvedValue(code);
+      const fixture = open();
+      await fixture.componentInstance.qrsanner();
+      tip.cancel();
+      expect(http.loginPC).not.toHaveBeenCalled();
+    });
+
+    it.each<[string, string | null]>([
+      [`http://${QR_LOGIN_PATH}8c1f0a&t=1`, `https://${QR_LOGIN_PATH}8c1f0a&t=1`],
+      [`https://${QR_LOGIN_PATH}8c1f0a`, `https://${QR_LOGIN_PATH}8c1f0a`],
+      [`http://attacker.example/?x=http://${QR_LOGIN_PATH}1`, null],
+      [`http://${QR_LOGIN_PATH.replace('/uaa', '.attacker.example/uaa')}1`, null],
+      [`ftp://${QR_LOGIN_PATH}1`, null],
+      [`HTTP://${QR_LOGIN_PATH}1`, null],
+    ])('a scanned %j signs in at %j', (text, address) => {
+      expect(pcSignInAddress(text)).toBe(address);
     });
   });
 });

@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { qrCodeOutline, settingsOutline } from 'ionicons/icons';
 import { PageName } from '../../../app/pages';
-import { QR_LOGIN_PREFIX } from '../../../app/settings';
+import { QR_LOGIN_PATH } from '../../../app/settings';
 import { ErrSrcDirective, AVATAR_FALLBACK } from '../../../directives/err-src.directive';
 import { URL_CREDIT, URL_USERINFO, bearerHeader, pcBearerHeader } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
@@ -129,7 +129,12 @@ export class MinePage implements OnInit {
   }
 
   goToMy_level(): void {
-    this.nav.push('CreditRatingPage', { credit: this.credit.credit_points });
+    this.nav.push('CreditRatingPage', { credit: figure(this.credit.credit_points) });
+  }
+
+  /** A balance or credit as shown: 0 for anything that is not a finite number. */
+  figure(value: unknown): number {
+    return figure(value);
   }
 
   /** Keeps the stored account, so the login page opens prefilled. */
@@ -143,10 +148,14 @@ export class MinePage implements OnInit {
     await this.platform.ready();
     const text = await this.camera.scan();
     if (!text || text === 'cancelled') return;
-    // Only the sign-on service's own address may receive the token.
-    if (text.startsWith(QR_LOGIN_PREFIX)) {
-      this.tip.confirmAlert('是否登录到PC端?', '登录', () =>
-        this.http.loginPC(text, {}, pcBearerHeader(this.dataManager.access_token ?? '')),
+    const address = pcSignInAddress(text);
+    if (address) {
+      // A user who scanned the wrong code can refuse: "取消" sends nothing.
+      this.tip.confirmAlertWithCancel(
+        '是否登录到PC端?',
+        '登录',
+        () => {},
+        () => this.http.loginPC(address, {}, pcBearerHeader(this.dataManager.access_token ?? '')),
       );
     } else {
       this.tip.alert('目前仅支持扫描登录PC端,请扫描正确的二维码');
@@ -156,6 +165,24 @@ export class MinePage implements OnInit {
   private expired(): void {
     this.tip.alert('登录过期,请重新登录', '确认', () => this.signOut());
   }
+}
+
+/**
+ * Where the PC sign-in request goes for a scanned text, or null when the text is not a sign-in code.
+ * Only the sign-on service's own address may receive the token, so the text must begin with it; the
+ * request always goes over https, with host, path and query as scanned, so the token never crosses
+ * the network in clear.
+ */
+export function pcSignInAddress(text: string): string | null {
+  for (const scheme of ['http://', 'https://']) {
+    if (text.startsWith(scheme + QR_LOGIN_PATH)) return 'https://' + text.slice(scheme.length);
+  }
+  return null;
+}
+
+function figure(value: unknown): number {
+  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : Number.NaN;
+  return Number.isFinite(number) ? number : 0;
 }
 
 function isRecord<T>(value: T): value is T & object {

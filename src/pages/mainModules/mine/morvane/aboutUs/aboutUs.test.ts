@@ -1,6 +1,5 @@
 import { MAKER_EMAIL, MAKER_PHONE, WEB_SITE_URL } from '../../../../../app/settings';
 import { SxBrowserProvider } from '../../../../../providers/sx-browser';
-import { SxClipboardProvider } from '../../../../../providers/sx-clipboard';
 import { SxContactProvider } from '../../../../../providers/sx-contact';
 import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../../../testing/page-fakes';
 import { AboutUsPage } from './aboutUs';
@@ -15,7 +14,6 @@ describe('AboutUsPage', () => {
     const fixture = createPage(AboutUsPage, nav, tip, [
       { provide: SxBrowserProvider, useValue: browser },
       { provide: SxContactProvider, useValue: contact },
-      { provide: SxClipboardProvider, useValue: {} },
     ]);
     fixture.detectChanges();
     return fixture.componentInstance;

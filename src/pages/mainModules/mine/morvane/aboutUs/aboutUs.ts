@@ -11,7 +11,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MAKER_ADDRESS, MAKER_EMAIL, MAKER_PHONE, MAKER_WECHAT, WEB_SITE_DOMAIN, WEB_SITE_URL } from '../../../../../app/settings';
 import { SxBrowserProvider } from '../../../../../providers/sx-browser';
-import { SxClipboardProvider } from '../../../../../providers/sx-clipboard';
 import { SxContactProvider } from '../../../../../providers/sx-contact';
 import { PageNav } from '../../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../../providers/sx-tip';
@@ -35,8 +34,6 @@ export class AboutUsPage {
   private readonly tip = inject(SxTipProvider);
   private readonly browser = inject(SxBrowserProvider);
   private readonly contact = inject(SxContactProvider);
-  // Registered for the page; nothing here copies yet.
-  private readonly clipboard = inject(SxClipboardProvider);
 
   readonly domain: string;
   aboutUs: { info: ContactRow[] } = {

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject } from '@angular/core';
-import { FormsModule, NgForm } from '@angular/forms';
+import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -57,7 +57,7 @@ export class LoginPage implements OnInit {
       : { username: '', password: '' };
   }
 
-  login(form?: NgForm): void {
+  login(): void {
     this.submitted = true;
     if (!this.loginModel.username || !this.loginModel.password) return;
     this.requestForLogin();

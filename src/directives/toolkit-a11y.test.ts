@@ -1,0 +1,49 @@
+import { CLEAR_BUTTON_LABEL, fixToolkitAccessibility } from './toolkit-a11y';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve));
+
+/** A stand-in for the toolkit's content element, with its inner scrolling area. */
+function content(): { element: HTMLElement; scroller: HTMLElement } {
+  const element = document.createElement('ion-content');
+  const scroller = document.createElement('div');
+  Object.assign(element, { getScrollElement: async () => scroller });
+  return { element, scroller };
+}
+
+describe('fixToolkitAccessibility', () => {
+  let root: HTMLElement;
+  let observer: MutationObserver;
+  beforeEach(() => {
+    root = document.createElement('div');
+    document.body.append(root);
+  });
+  afterEach(() => {
+    observer.disconnect();
+    root.remove();
+  });
+
+  it('makes the scroll areas of pages there at start and of pages added later focusable', async () => {
+    const first = content();
+    root.append(first.element);
+    observer = fixToolkitAccessibility(root);
+    const page = document.createElement('page-later');
+    const later = content();
+    page.append(later.element);
+    root.append(page);
+    await flush();
+    expect([first.scroller.tabIndex, later.scroller.tabIndex]).toEqual([0, 0]);
+  });
+
+  it('names clear buttons in Chinese, also after the toolkit writes its own label back', async () => {
+    observer = fixToolkitAccessibility(root);
+    const input = document.createElement('ion-input');
+    input.innerHTML = '<input /><button type="button" class="input-clear-icon" aria-label="reset"></button>';
+    root.append(input);
+    await flush();
+    const button = input.querySelector('button')!;
+    expect(button.getAttribute('aria-label')).toBe(CLEAR_BUTTON_LABEL);
+    button.setAttribute('aria-label', 'reset');
+    await flush();
+    expect(button.getAttribute('aria-label')).toBe(CLEAR_BUTTON_LABEL);
+  });
+});
