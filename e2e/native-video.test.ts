@@ -1,8 +1,8 @@
 // The device's case-video player is drawn by the web view, so it is checked here in Chromium: the
 // adapter that the native build uses is loaded into the running app and asked to play.
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { build } from 'esbuild';
-import { shot, startApp } from './helpers';
+import { shot, startApp, test } from './helpers';
 
 const VIDEO = 'assets/images/app/open/currentApp/video.mp4';
 
@@ -14,13 +14,15 @@ test.beforeAll(async () => {
     write: false,
     format: 'iife',
     globalName: 'KestrovaVideo',
+    footer: { js: 'window.KestrovaVideo = KestrovaVideo;' },
   });
   adapter = outputFiles[0].text;
 });
 
 /** Plays `url` with the device adapter; the outcome lands in `window.videoOutcome`. */
 async function play(page: Page, url: string): Promise<void> {
-  await page.addScriptTag({ content: adapter });
+  // Evaluated from outside the page, so the page's content security policy stays as the app has it.
+  await page.evaluate(adapter);
   await page.evaluate((address) => {
     const w = window as unknown as { KestrovaVideo: any; videoOutcome?: string };
     new w.KestrovaVideo.WebViewVideoPlayer().playVideo(address, {
