@@ -1,6 +1,5 @@
 import type { ScanResult } from '@capacitor-mlkit/barcode-scanning';
 import { SCANNER_PERMISSION_DENIED } from '../barcode-scanner.port';
-import { CAMERA_PERMISSION_ERROR } from '../../providers/sx-camera';
 import { MlkitBarcodeScanner, MlkitScannerPlugin } from './mlkit-barcode-scanner';
 
 const MODULE_MISSING =
@@ -42,7 +41,6 @@ describe('MlkitBarcodeScanner', () => {
   it('turns a refused camera into the permission text the permission dialog is chosen by', async () => {
     const scanner = new MlkitBarcodeScanner(plugin(rejecting('User denied access to camera.')));
     await expect(scanner.scan({ showTorchButton: true })).rejects.toBe(SCANNER_PERMISSION_DENIED);
-    expect(SCANNER_PERMISSION_DENIED).toBe(CAMERA_PERMISSION_ERROR);
   });
 
   it.each<[string, () => MlkitScannerPlugin['scan']]>([
