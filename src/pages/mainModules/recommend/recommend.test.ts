@@ -102,7 +102,7 @@ describe('RecommendPage', () => {
     expect(tip.shown.map((alert) => alert.message)).toEqual(['您还没有登录,是否登录?']);
     expect(nav.push).not.toHaveBeenCalled();
     tip.press();
-    expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true });
+    expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true }, '登录');
   });
 
   it('failures are logged only; empty lists are fetched again on the next visit, filled ones are not', () => {

@@ -165,7 +165,7 @@ describe('ArticleDetailPage', () => {
       expect(nav.modal).not.toHaveBeenCalled();
       nav.modal.mockResolvedValue(false);
       tip.press();
-      expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true });
+      expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true }, '登录');
       await fixture.whenStable();
       expect(paths()).toEqual([URL_ARTICLE_DETAIL]);
     });
