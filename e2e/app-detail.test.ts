@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { FIXTURE_TOKEN, seedStorage, shot, startApp, test } from './helpers';
+import { FIXTURE_TOKEN, seedStorage, shot, startApp, test, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const APP = fixture('app/open/currentApp');
@@ -53,6 +53,7 @@ function comments(count: number, start = 1) {
 }
 
 test('the detail shows the summary, the titles, the slides, a folded description and the developer link', async ({ page }) => {
+  const errors = watchErrors(page);
   await openDetail(page);
   const summary = el(page, 'summary');
   await expect(summary.locator('.name')).toHaveText(APP.name);
@@ -114,6 +115,7 @@ test('the detail shows the summary, the titles, the slides, a folded description
   const developer = page.locator('ion-tab:not(.tab-hidden) page-developer');
   await expect(developer).toBeVisible();
   await expect(developer.locator('ion-title')).toHaveText(APP.developer);
+  expect(errors).toEqual([]);
 });
 
 test('each title shows its own pane and bar; the video is playable; the try-out text folds on its own', async ({ page }) => {
@@ -209,6 +211,9 @@ test('signed in, a try-out plays the case video and offers "发表评论"; the c
   await page.route('**/assets/json/app/tryoutApp.json', (route) => route.fulfill({ json: '' }));
   const commentReads = countReads(page, '/comment/open/appComment');
   const tryouts = countReads(page, '/app/tryoutApp');
+  // The first author's avatar is missing on purpose, so only uncaught exceptions count here.
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(String(error)));
   await signedIn(page);
   await openDetail(page);
   await title(page, '应用体验').click();
@@ -273,6 +278,7 @@ test('signed in, a try-out plays the case video and offers "发表评论"; the c
   // Back on the detail, the comments start over from page 1.
   await expect(rows).toHaveCount(10);
   expect(commentReads.count).toBe(before + 1);
+  expect(crashes).toEqual([]);
 });
 
 test('after an accepted order the purchase button is gone and the comments have been reloaded', async ({ page }) => {
