@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize, map } from 'rxjs';
+import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
 import { AppRowComponent } from '../../../../components/app-row/app-row.component';
 import { URL_CURRENT_TYPE_APP } from '../../../../providers/api-paths';
 import { AppPageReply, AppSummary } from '../../../../providers/market-records';
@@ -22,7 +23,7 @@ import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service
   selector: 'page-app-list',
   templateUrl: 'appList.html',
   styleUrl: 'appList.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, AppRowComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, AppRowComponent, EmptyStateComponent],
   providers: [PageNav],
 })
 export class AppListPage implements OnInit {

@@ -1,10 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { addIcons } from 'ionicons';
-import { fileTrayOutline } from 'ionicons/icons';
 import { ArticleRowComponent } from '../../../../components/article-item/article-row.component';
+import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
 import { ArticleRow } from '../../../../providers/first-image';
 import { InfiniteControl } from '../../../../providers/paged-list';
 
@@ -15,8 +13,8 @@ import { InfiniteControl } from '../../../../providers/paged-list';
 @Component({
   selector: 'article-list',
   templateUrl: 'article-list.component.html',
-  styleUrl: '../list-states.scss',
-  imports: [IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, ArticleRowComponent],
+  styleUrl: 'article-list.component.scss',
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent, ArticleRowComponent, EmptyStateComponent],
 })
 export class ArticleListComponent {
   @Input({ required: true }) rows!: ArticleRow[];
@@ -25,8 +23,4 @@ export class ArticleListComponent {
   @Output() open = new EventEmitter<ArticleRow>();
   /** The infinite-scroll control fired; its event carries the control to complete. */
   @Output() more = new EventEmitter<{ target: InfiniteControl }>();
-
-  constructor() {
-    addIcons({ fileTrayOutline });
-  }
 }

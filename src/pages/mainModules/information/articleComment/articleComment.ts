@@ -2,17 +2,15 @@ import { Component, OnInit, inject } from '@angular/core';
 import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { addIcons } from 'ionicons';
-import { fileTrayOutline } from 'ionicons/icons';
 import { AVATAR_FALLBACK } from '../../../../directives/err-src.directive';
 import { URL_ARTICLE_COMMENT } from '../../../../providers/api-paths';
 import { Comment, CommentPage, recordsOf } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
 import { ArticleBarComponent } from '../article-bar/article-bar.component';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 
@@ -23,8 +21,8 @@ import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 @Component({
   selector: 'page-article-comment',
   templateUrl: 'articleComment.html',
-  styleUrls: ['../list-states.scss', 'articleComment.scss'],
-  imports: [IonContent, IonFooter, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, ArticleBarComponent],
+  styleUrl: 'articleComment.scss',
+  imports: [IonContent, IonFooter, IonInfiniteScroll, IonInfiniteScrollContent, ArticleBarComponent, EmptyStateComponent],
   providers: [PageNav],
 })
 export class ArticleCommentPage implements OnInit {
@@ -39,7 +37,6 @@ export class ArticleCommentPage implements OnInit {
 
   constructor() {
     this.avatar = AVATAR_FALLBACK;
-    addIcons({ fileTrayOutline });
   }
 
   get allComments(): Comment[] {
