@@ -1,28 +1,20 @@
 import { AfterViewInit, Directive, ElementRef, Input, inject } from '@angular/core';
-import { register } from 'swiper/element';
-import type { SwiperContainer } from 'swiper/element';
-import type { SwiperOptions } from 'swiper/types';
+import { SwiperElementOptions, SxSwiperLoader } from './swiper-loader';
 
-export type SwiperElementOptions = SwiperOptions & { injectStyles?: string[] };
+export type { SwiperElementOptions } from './swiper-loader';
 
 /**
- * `<swiper-container init="false" [sxSwiper]="options">`: registers Swiper's elements once and
- * starts the slides with the given options (modules included). The element must not start by
- * itself (`init="false"`): the modules and options are handed over first, after the slides are in.
+ * `<swiper-container init="false" [sxSwiper]="options">`: starts the slides with the given options
+ * (modules included) once the slides are in. The element must not start by itself (`init="false"`).
  */
 @Directive({ selector: 'swiper-container[sxSwiper][init=false]' })
 export class SwiperDirective implements AfterViewInit {
-  private readonly el = inject(ElementRef<SwiperContainer>);
+  private readonly el = inject(ElementRef<HTMLElement>);
+  private readonly loader = inject(SxSwiperLoader);
 
   @Input({ required: true }) sxSwiper: SwiperElementOptions = {};
 
-  constructor() {
-    register();
-  }
-
   ngAfterViewInit(): void {
-    const container = this.el.nativeElement as SwiperContainer;
-    Object.assign(container, this.sxSwiper);
-    container.initialize();
+    this.loader.start(this.el.nativeElement, this.sxSwiper).catch((error) => console.log('slides error', error));
   }
 }
