@@ -28,7 +28,7 @@ import {
   bearerHeader,
 } from '../../../../providers/api-paths';
 import { DataManager } from '../../../../providers/dataManager';
-import { AppDetail, Comment, recordsOf } from '../../../../providers/market-records';
+import { AppDetail, AppDetailReply, Comment, CommentPageReply, recordsOf } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
 import { SxBrowserProvider } from '../../../../providers/sx-browser';
@@ -222,7 +222,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   requestAppDetail(): void {
-    this.http.get<unknown>(URL_APPDETAIL, { id: this.id }).subscribe({
+    this.http.get<AppDetailReply>(URL_APPDETAIL, { id: this.id }).subscribe({
       next: (reply) => {
         const detail = toAppDetail(reply);
         if (!detail) {
@@ -240,7 +240,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   requestAppComment(page: number): void {
     const reply = this.http
-      .get<unknown>(URL_COMMENT, { appId: this.id, currentPage: page })
+      .get<CommentPageReply>(URL_COMMENT, { appId: this.id, currentPage: page })
       .pipe(map((body) => recordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList)));
     this.comments.load(page, reply, (failure: any) => {
       console.log('app comments request failed', failure?.status);
