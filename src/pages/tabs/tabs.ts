@@ -1,11 +1,11 @@
-import { Component, ElementRef, Type, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, inject } from '@angular/core';
+import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
@@ -20,7 +20,8 @@ export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  imports: [IonTabs, IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage {
   private readonly dataManager = inject(DataManager);
@@ -48,6 +49,9 @@ export class TabsPage {
   ];
 
   constructor() {
+    // The toolkit's own tab container, not its Angular wrapper: the wrapper imports every component
+    // wrapper of the toolkit, which would put the components of all pages into the start-up bundle.
+    defineTabs();
     addIcons({ home, star, barChart, list, person });
     this.navs.activeNav = () => this.navOf(this.selectedTab);
     this.navs.stackWillGrow = () => (this.tabBarHidden = true);
