@@ -6,30 +6,10 @@ export const FIXTURES = new URL('../../src/assets/json/', import.meta.url);
 const SETTINGS = new URL('../../src/app/settings.ts', import.meta.url);
 
 /**
- * Development accounts. `zhangwei` is the user of the profile fixture and owns the fixtures' join
- * application, try-outs, favourites and comments; `lina` starts with nothing.
+ * Development accounts (accounts.json): `zhangwei` is the user of the profile fixture and owns the
+ * fixtures' join application, try-outs, favourites and comments; `lina` starts with nothing.
  */
-export const SEED_USERS = [
-  { username: 'zhangwei', password: 'Zhang2026pw', profile: 'fixture' },
-  {
-    username: 'lina',
-    password: 'LiNa2026pw',
-    profile: {
-      id: 10087,
-      username: 'lina',
-      phoneNumber: '13900139000',
-      headimg: '',
-      sex: 0,
-      email: 'lina@kestrova.example',
-      company: '杭州筑境工程咨询有限公司',
-      remark: '',
-      firstName: '娜',
-      lastName: '李',
-      roles: [],
-      authorities: [{ authority: '{"id":2,"name":"ROLE_USER","description":"普通用户"}' }],
-    },
-  },
-];
+export const SEED_USERS = JSON.parse(readFileSync(new URL('accounts.json', import.meta.url), 'utf8'));
 
 /** Apps whose try-out is an online page; the others fall back to their case video, if any. */
 export const TRYOUT_PAGES = { 101: 'https://www.kestrova.example/tryout/101.html' };

@@ -51,7 +51,9 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
     const path = url.pathname;
     const fromOrigin = request.headers.origin;
     const sameDevice = fromOrigin !== undefined && fromOrigin === origin;
+    let record;
     const send = (reply, extra = {}) => {
+      if (record) record.status = reply.status;
       const headers = { ...extra };
       if (sameDevice) {
         headers['Access-Control-Allow-Origin'] = origin;
@@ -96,7 +98,7 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       violation(server, method, path, elsewhere ? `${elsewhere.constant} is served by the ${elsewhere.server} server only` : 'path not in the catalogue');
       return send(word('Not Found', 404));
     }
-    const record = { server, constant: entry.constant, method, path, query: Object.fromEntries(url.searchParams), headers: { ...request.headers }, body: raw };
+    record = { server, constant: entry.constant, method, path, query: Object.fromEntries(url.searchParams), headers: { ...request.headers }, body: raw.toString('utf8') };
     requests.push(record);
     const fault = (rule) => violation(server, method, path, rule, entry.constant);
 
@@ -145,7 +147,6 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       fault(`gateway fault: ${error instanceof Error ? error.message : String(error)}`);
       reply = word('Internal Server Error', 500);
     }
-    record.status = reply.status;
     const extra = {};
     if (setCookies.length) {
       extra['Set-Cookie'] = setCookies.map((cookie) => `${cookie}; Path=/; HttpOnly`);
