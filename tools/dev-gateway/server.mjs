@@ -213,6 +213,7 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
   const sso = createHttpsServer({ cert: certificate.cert, key: certificate.key }, handle('sso'));
   await Promise.all([listen(api, port, host), listen(sso, tlsPort, host)]);
 
+  let closing;
   const gateway = {
     /** Base address of the API (plain HTTP). */
     url: `http://${host}:${api.address().port}`,
@@ -262,7 +263,10 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       }
       return count;
     },
-    close: () => Promise.all([close(api), close(sso)]).then(() => undefined),
+    close() {
+      closing ??= Promise.all([close(api), close(sso)]).then(() => undefined);
+      return closing;
+    },
   };
   return gateway;
 }

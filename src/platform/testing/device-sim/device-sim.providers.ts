@@ -39,9 +39,14 @@ import { SIMULATED_DEVICE_MARK, SimulatedDevice } from './simulated-device';
  * on `window.kestrovaDevice` for the tests.
  */
 export function providePlatform(): Provider[] {
-  const device = new SimulatedDevice(readDeviceSimSettings(window.location.search, window.sessionStorage));
-  (window as unknown as { kestrovaDevice: SimulatedDevice }).kestrovaDevice = device;
-  console.log(`${SIMULATED_DEVICE_MARK}: ${device.settings.platform}, gateway ${device.settings.gateway}, sign-on ${device.settings.sso}`);
+  // One device per page, also when the development server evaluates the app module twice.
+  const host = window as unknown as { kestrovaDevice?: SimulatedDevice };
+  if (!host.kestrovaDevice) {
+    host.kestrovaDevice = new SimulatedDevice(readDeviceSimSettings(window.location.search, window.sessionStorage));
+    const { settings } = host.kestrovaDevice;
+    console.log(`${SIMULATED_DEVICE_MARK}: ${settings.platform}, gateway ${settings.gateway}, sign-on ${settings.sso}`);
+  }
+  const device = host.kestrovaDevice;
   return [
     { provide: PLATFORM_INFO, useFactory: () => new SimulatedPlatformInfo(device) },
     { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStorage(WEB_KEY_VALUE_PREFIX) },
