@@ -1,5 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import type { JPushEventKind } from '../../src/platform/jpush.port';
+import type { ScanAnswer, SimulatedDevice } from '../../src/platform/testing/device-sim/simulated-device';
 import { tabButton, test as browserTest } from '../helpers';
 
 export { expect };
@@ -7,23 +9,14 @@ export { expect };
 // The gateway is plain ESM; loaded with import() so the test runner's transform leaves it as it is.
 type GatewayModule = typeof import('../../tools/dev-gateway/server.mjs');
 type Gateway = Awaited<ReturnType<GatewayModule['startGateway']>>;
-type JPushEventKind = 'receiveNotification' | 'openNotification' | 'receiveMessage';
 
 /** The development accounts of the gateway, with their passwords. */
 const ACCOUNTS: { username: string; password: string }[] = JSON.parse(readFileSync('tools/dev-gateway/accounts.json', 'utf8'));
 export const ZHANGWEI = ACCOUNTS[0];
 export const LINA = ACCOUNTS[1];
 
-/** What the simulated device recorded (see `SimulatedDevice` in src/platform/testing/device-sim). */
-interface Recorded {
-  sheets: { url: string; hidden: boolean; animated: boolean; transition: string; enterReaderModeIfAvailable: boolean; tintColor: string }[];
-  windows: string[];
-  videos: { url: string; orientation: string }[];
-  dialled: string[];
-  mails: { to: string }[];
-  scans: { showTorchButton: boolean }[];
-  jpush: { inits: number; aliases: { sequence: number; alias: string }[]; tags: { sequence: number; tags: string[] }[]; badge: number };
-}
+/** What the simulated device records of the app's requests to the phone. */
+type Recorded = Pick<SimulatedDevice, 'sheets' | 'windows' | 'videos' | 'dialled' | 'mails' | 'scans' | 'jpush'>;
 
 /** The simulated phone of one test: starts the app against the worker's gateway and acts as the user's hand. */
 export class Device {
@@ -45,7 +38,7 @@ export class Device {
   }
 
   /** What the scanner reads next: a code, a cancel, or a failure. */
-  scan(answer: { text?: string; cancelled?: boolean; error?: string }): Promise<void> {
+  scan(answer: ScanAnswer): Promise<void> {
     return this.page.evaluate((value) => (window as any).kestrovaDevice.answerScan(value), answer);
   }
 

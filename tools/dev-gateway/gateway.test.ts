@@ -104,7 +104,7 @@ describe('the catalogue', () => {
       const user = constant === 'URL_JOIN_US' ? LINA : ZHANG;
       const token = entry.auth === 'bearer' || entry.auth === 'pc-bearer' ? await signIn(user.username, user.password) : '';
       gateway.violations.length = 0;
-      const fields = Object.keys(entry.method === 'GET' ? entry.query : entry.body.fields);
+      const fields = Object.keys((entry.method === 'GET' ? entry.query : entry.body?.fields) ?? {});
       const values: Record<string, unknown> = { ...Object.fromEntries(fields.map((name) => [name, SAMPLES[name]])), ...OVERRIDES[constant] };
       // The profile save sends back the whole record it was given.
       if (constant === 'URL_MODIFY_USERINFO') Object.assign(values, JSON.parse((await call('/role/current', { headers: bearer(token) })).text));
@@ -117,7 +117,7 @@ describe('the catalogue', () => {
       if (entry.method === 'GET') {
         const query = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
         reply = await call(entry.path + (query ? '?' + query : ''), { headers, tls: entry.server === 'sso' });
-      } else if (entry.body.encoding === 'form') {
+      } else if (entry.body?.encoding === 'form') {
         reply = await form(entry.path, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)])), { method: entry.method, headers });
       } else {
         reply = await json(entry.path, values, { method: entry.method, headers });

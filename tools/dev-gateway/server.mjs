@@ -27,6 +27,7 @@ const MAX_BODY = 1 << 20;
 /**
  * Starts the gateway. `origin`: the simulated device's origin, the only one whose cross-origin requests
  * are answered. `port`, `tlsPort`: 0 picks free ports. `now`: the clock (tests move it).
+ * @param {{ origin?: string, port?: number, tlsPort?: number, host?: string, now?: () => number, log?: (line: string) => void }} [options]
  */
 export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.0.0.1', now = () => Date.now(), log = () => {} } = {}) {
   const clients = clientIds();

@@ -77,6 +77,8 @@ export function createState(now) {
     sms: new Map(),
     /** QR sign-in id → { username or null }. */
     qrLogins: new Map(),
+    /** The text of the last captcha image served (tests type it). */
+    lastCaptcha: undefined,
   };
 }
 
