@@ -6,7 +6,7 @@ import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { CATALOGUE, entryFor } from './catalogue.mjs';
 import { HANDLERS, json, word } from './handlers.mjs';
-import { SEED_USERS, clientIds } from './seed.mjs';
+import { clientIds } from './seed.mjs';
 import { createState } from './state.mjs';
 import { makeCertificate } from './tls.mjs';
 
@@ -95,15 +95,14 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
     const entry = entryFor(server, path);
     if (method === 'OPTIONS' && sameDevice) return preflight(server, entry, path, request, response);
     if (!entry) {
-      const elsewhere = CATALOGUE.find((candidate) => candidate.path === path);
-      violation(server, method, path, elsewhere ? `${elsewhere.constant} is served by the ${elsewhere.server} server only` : 'path not in the catalogue');
+      violation(server, method, path, notServed(path));
       return send(word('Not Found', 404));
     }
     record = { server, constant: entry.constant, method, path, query: Object.fromEntries(url.searchParams), headers: { ...request.headers }, body: raw.toString('utf8') };
     requests.push(record);
     const fault = (rule) => violation(server, method, path, rule, entry.constant);
 
-    if (entry.method === null) fault('declared for the app, never to be called');
+    if (entry.method === null) fault(NEVER_CALLED);
     else if (method !== entry.method) {
       fault(`method ${method}, the catalogue says ${entry.method}`);
       return send(word('Method Not Allowed', 405));
@@ -165,7 +164,8 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       .filter(Boolean);
     const answer = { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', 'Access-Control-Max-Age': '600' };
     if (!entry || entry.method === null || wanted !== entry.method) {
-      violation(server, wanted || 'OPTIONS', path, entry ? `method ${wanted}, the catalogue says ${entry.method}` : 'path not in the catalogue', entry?.constant);
+      const rule = !entry ? notServed(path) : entry.method === null ? NEVER_CALLED : `method ${wanted}, the catalogue says ${entry.method}`;
+      violation(server, wanted || 'OPTIONS', path, rule, entry?.constant);
       response.writeHead(204, answer).end();
       return;
     }
@@ -272,8 +272,13 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
   return gateway;
 }
 
-/** The passwords of the seeded accounts (the console of a run must never hold one). */
-export const SEED_PASSWORDS = SEED_USERS.map((user) => user.password);
+const NEVER_CALLED = 'declared for the app, never to be called';
+
+/** Why a path on this server is not served: it is another server's, or in no catalogue at all. */
+function notServed(path) {
+  const elsewhere = CATALOGUE.find((candidate) => candidate.path === path);
+  return elsewhere ? `${elsewhere.constant} is served by the ${elsewhere.server} server only` : 'path not in the catalogue';
+}
 
 /** Checks the Authorization header the catalogue asks for; `reply` set means the request ends here. */
 function authorise(entry, header, state, clients) {
@@ -318,12 +323,12 @@ function basicClient(header) {
 }
 
 /** The body as a record, by its content type, checked against the catalogue's encoding. */
-function decodeBody(spec, contentType, raw) {
+function decodeBody(expected, contentType, raw) {
   const type = String(contentType ?? '').split(';')[0].trim().toLowerCase();
   const text = raw.toString('utf8');
   const source = type === 'application/json' ? 'json' : type === 'application/x-www-form-urlencoded' ? 'form' : 'other';
-  const allowed = { json: ['json'], form: ['form'], 'json-or-form': ['json', 'form'], any: ['json', 'form', 'other'] }[spec.encoding];
-  if (!allowed.includes(source)) return { problems: [`body sent as ${type || 'no content type'}, the catalogue says ${spec.encoding}`], body: {} };
+  const allowed = { json: ['json'], form: ['form'], 'json-or-form': ['json', 'form'], any: ['json', 'form', 'other'] }[expected.encoding];
+  if (!allowed.includes(source)) return { problems: [`body sent as ${type || 'no content type'}, the catalogue says ${expected.encoding}`], body: {} };
   if (source === 'json') {
     try {
       const body = JSON.parse(text);
