@@ -47,6 +47,12 @@ export class Device {
     return this.page.evaluate(([type, payload]) => (window as any).kestrovaDevice.deliverPush(type, payload), [kind, event] as const);
   }
 
+  /** The live token the gateway issued last to a user (what the app must send as its bearer). */
+  token(username: string): string | undefined {
+    const grants = [...this.gateway.state.tokens.entries()] as [string, { username: string; expired: boolean }][];
+    return grants.filter(([, grant]) => grant.username === username && !grant.expired).pop()?.[0];
+  }
+
   /** Requests the gateway received for a catalogue constant. */
   requests(constant: string) {
     return this.gateway.requests.filter((request: { constant: string }) => request.constant === constant);

@@ -8,7 +8,7 @@ test('a PC sign-in code is confirmed, and only "登录" sends it over TLS with t
   await device.start();
   await signInOnMineTab(page, ZHANGWEI.username, ZHANGWEI.password);
   await expect(minePage(page).locator('.name')).toHaveText(ZHANGWEI.username);
-  const token = [...device.gateway.state.tokens.keys()][0];
+  const token = device.token(ZHANGWEI.username);
   const scanButton = minePage(page).locator('[data-e2e="scan"]');
 
   // First the user thinks better of it.

@@ -23,7 +23,7 @@ test('signing in on the fifth tab shows the user centre from the gateway and tie
     username: ZHANGWEI.username,
     password: ZHANGWEI.password,
   });
-  const token = [...device.gateway.state.tokens.keys()][0];
+  const token = device.token(ZHANGWEI.username);
   for (const constant of ['URL_USERINFO', 'URL_CREDIT']) {
     expect(device.requests(constant).map((request) => request.headers['authorization'])).toEqual(['Bearer  ' + token]);
   }
