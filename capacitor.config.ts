@@ -16,6 +16,13 @@ const config: CapacitorConfig = {
       overlaysWebView: false,
     },
   },
+  cordova: {
+    preferences: {
+      // JPush's variables; the maker's app key replaces the placeholder before a release build.
+      APP_KEY: 'kestrova-jpush-app-key',
+      CHANNEL: 'developer-default',
+    },
+  },
 };
 
 export default config;

@@ -73,11 +73,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
 }
 
+/** The fixtures' file server (the rank icons) does not exist: its pictures fail by design and fall back. */
+const FIXTURE_FILE_SERVER = 'https://files.kestrova.example/';
+
 /** Collects console errors and uncaught exceptions of a page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
+    if (msg.type() === 'error' && !msg.location().url.startsWith(FIXTURE_FILE_SERVER)) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;

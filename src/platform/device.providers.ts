@@ -19,8 +19,8 @@ import { CapacitorStatusBar } from './native/capacitor-status-bar';
 import { CapacitorSplashScreen } from './native/capacitor-splash-screen';
 import { SafariViewControllerSheet } from './native/safari-view-controller-sheet';
 import { CapacitorBrowserWindow } from './native/capacitor-browser-window';
-import { StreamingMediaPlayer } from './native/streaming-media-player';
-import { CordovaBarcodeScanner } from './native/cordova-barcode-scanner';
+import { WebViewVideoPlayer } from './native/web-view-video-player';
+import { MlkitBarcodeScanner } from './native/mlkit-barcode-scanner';
 import { AppLauncherDialler, MailtoComposer } from './native/app-launcher-handoff';
 import { CordovaJPush } from './native/cordova-jpush';
 
@@ -42,8 +42,8 @@ export const nativeDeviceProviders: Provider[] = [
   { provide: SPLASH_SCREEN, useFactory: () => new CapacitorSplashScreen() },
   { provide: BROWSER_SHEET, useFactory: () => new SafariViewControllerSheet() },
   { provide: BROWSER_WINDOW, useFactory: () => new CapacitorBrowserWindow() },
-  { provide: VIDEO_PLAYER, useFactory: () => new StreamingMediaPlayer() },
-  { provide: BARCODE_SCANNER, useFactory: () => new CordovaBarcodeScanner() },
+  { provide: VIDEO_PLAYER, useFactory: () => new WebViewVideoPlayer() },
+  { provide: BARCODE_SCANNER, useFactory: () => new MlkitBarcodeScanner() },
   { provide: DIALLER, useFactory: () => new AppLauncherDialler() },
   { provide: MAIL_COMPOSER, useFactory: () => new MailtoComposer() },
   { provide: JPUSH, useFactory: () => new CordovaJPush() },

@@ -299,3 +299,8 @@ export type AppUseReply = AppUseRecord[];
 export type FavoriteReply = FavoriteRecord[];
 /** `URL_GET_JOIN_INFO`, `URL_JOIN_US`. */
 export type JoinInfoReply = JoinInfo;
+
+/** The records of a reply that should be a list: nothing when it is not one, and no null entries. */
+export function recordsOf<T extends object>(reply: unknown): T[] {
+  return Array.isArray(reply) ? reply.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
+}

@@ -19,7 +19,7 @@ describe('SxSignInPrompt', () => {
     expect(tip.shown).toEqual([expect.objectContaining({ message: '您还没有登录,是否登录?', button: '确认' })]);
     expect(nav.modal).not.toHaveBeenCalled();
     tip.press();
-    expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true });
+    expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true }, '登录');
     await expect(answer).resolves.toBe(expected);
   });
 });

@@ -1,10 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { BARCODE_SCANNER } from '../platform/barcode-scanner.port';
+import { BARCODE_SCANNER, SCANNER_PERMISSION_DENIED } from '../platform/barcode-scanner.port';
 import { SxTipProvider } from './sx-tip';
 
 /** What the scanner reports when the user has refused the camera. */
-export const CAMERA_PERMISSION_ERROR =
-  'Access to the camera has been prohibited; please enable it in the Settings app to continue';
+export const CAMERA_PERMISSION_ERROR = SCANNER_PERMISSION_DENIED;
 export const SCAN_CANCELLED = 'cancelled';
 export const SCAN_DIALOG_TITLE = '温馨提示';
 export const SCAN_PERMISSION_MESSAGE = '该功能需要开启您的相机权限才能使用,是否前往到设置开启?';

@@ -45,4 +45,11 @@ describe('PageNav', () => {
     );
     expect(woken).toHaveBeenCalled();
   });
+
+  it('names the modal dialog with the label it is given, and leaves it unnamed without one', async () => {
+    const { nav, modalCtrl } = setUp(document.createElement('div'));
+    await nav.modal('LoginPage', { showHeader: true }, '登录');
+    await nav.modal('LoginPage');
+    expect(modalCtrl.create.mock.calls.map((call: any[]) => call[0].htmlAttributes)).toEqual([{ 'aria-label': '登录' }, undefined]);
+  });
 });

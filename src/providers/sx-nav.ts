@@ -59,7 +59,8 @@ export class PageNav {
     await this.nav()?.setRoot(component, { navParams: params });
   }
 
-  async modal<R = unknown>(page: PageName, params: NavParamRecord = {}): Promise<R | undefined> {
+  /** `label` names the modal's dialog for assistive technology (its title, say). */
+  async modal<R = unknown>(page: PageName, params: NavParamRecord = {}, label?: string): Promise<R | undefined> {
     const root = await this.app.resolve(page);
     // Loaded with the first modal rather than with the start page.
     const { ModalController } = await import('@ionic/angular/modal-controller');
@@ -67,6 +68,7 @@ export class PageNav {
       component: ModalNavHost,
       componentProps: { root, rootParams: { navParams: params } },
       backdropDismiss: false,
+      htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     await modal.present();
     const { data } = await modal.onWillDismiss<R>();

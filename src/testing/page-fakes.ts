@@ -1,5 +1,5 @@
 import { Provider, Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { PageNav } from '../providers/sx-nav';
 import { SxTipProvider } from '../providers/sx-tip';
@@ -58,4 +58,18 @@ export function createPage<T>(page: Type<T>, nav: FakeNav, tip: FakeTip, provide
   TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useValue: nav }] } });
   const fixture = TestBed.createComponent(page);
   return fixture;
+}
+
+/** The trimmed texts of what a selector finds in a page, after a change detection. */
+export function textsOf(fixture: ComponentFixture<unknown>, selector: string): string[] {
+  fixture.detectChanges();
+  return [...(fixture.nativeElement as HTMLElement).querySelectorAll(selector)].map((found) => found.textContent?.trim() ?? '');
+}
+
+/** Whether the control a selector finds in a page is disabled, after a change detection. */
+export function isDisabled(fixture: ComponentFixture<unknown>, selector: string): boolean {
+  fixture.detectChanges();
+  const control = (fixture.nativeElement as HTMLElement).querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null;
+  if (!control) throw new Error(`nothing matches ${selector}`);
+  return control.disabled === true;
 }

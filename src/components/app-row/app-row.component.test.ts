@@ -3,11 +3,12 @@ import { AppSummary } from '../../providers/market-records';
 import { AppRowComponent } from './app-row.component';
 
 describe('AppRowComponent', () => {
-  function render(app: Partial<AppSummary>, detail = 'BIM建模', order?: number) {
+  function render(app: Partial<AppSummary>, detail = 'BIM建模', order?: number, purchaseButton?: AppRowComponent['purchaseButton']) {
     const fixture = TestBed.createComponent(AppRowComponent);
     fixture.componentRef.setInput('app', { id: 3, name: '筑模', icon: 'x.png', commentScore: 4, ...app });
     fixture.componentRef.setInput('detail', detail);
     if (order !== undefined) fixture.componentRef.setInput('order', order);
+    if (purchaseButton) fixture.componentRef.setInput('purchaseButton', purchaseButton);
     fixture.detectChanges();
     const opened = vi.fn();
     const purchased = vi.fn();
@@ -40,5 +41,18 @@ describe('AppRowComponent', () => {
     expect([...el.querySelectorAll('sx-rating .symbol')].map((s) => s.getAttribute('data-fill'))).toEqual(['0', '0', '0', '0', '0']);
     expect(el.querySelector('.order')).toBeNull();
     expect(render({}, 'x', 2).el.querySelector('.order')?.textContent).toBe('2');
+  });
+
+  it('a "采购" label is part of the row: its tap opens the app; "none" draws no purchase control', () => {
+    const labelled = render({}, 'x', undefined, 'label');
+    expect(labelled.el.querySelector('.purchase')).toBeNull();
+    const label = labelled.el.querySelector('.purchase-label') as HTMLElement;
+    expect(label.textContent).toBe('采购');
+    label.click();
+    expect(labelled.opened).toHaveBeenCalledTimes(1);
+    expect(labelled.purchased).not.toHaveBeenCalled();
+
+    const bare = render({}, 'x', undefined, 'none').el;
+    expect(bare.textContent).not.toContain('采购');
   });
 });

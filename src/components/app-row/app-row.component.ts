@@ -4,6 +4,9 @@ import { ErrSrcDirective } from '../../directives/err-src.directive';
 import { AppSummary } from '../../providers/market-records';
 import { RatingComponent } from '../rating/rating.component';
 
+/** What a row shows of an app; the user's purchase and try-out records map onto it. */
+export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: number | null };
+
 /**
  * One app in a market list: icon, name, read-only stars, a third line chosen by the page, and the
  * purchase button. A tap on the row emits `open`; a tap on the button emits `purchase` only.
@@ -15,11 +18,13 @@ import { RatingComponent } from '../rating/rating.component';
   imports: [IonButton, ErrSrcDirective, RatingComponent],
 })
 export class AppRowComponent {
-  @Input({ required: true }) app!: AppSummary;
+  @Input({ required: true }) app!: AppRowApp;
   /** The third line: the category, the app's type, ... */
   @Input() detail: string | null | undefined = '';
   /** Place number in front of the row (rank list); none when absent. */
   @Input() order?: number;
+  /** `label`: "采购" drawn like the button but part of the row's tap (my try-outs); `none`: no button. */
+  @Input() purchaseButton: 'button' | 'label' | 'none' = 'button';
   @Output() open = new EventEmitter<void>();
   @Output() purchase = new EventEmitter<Event>();
 

@@ -1,16 +1,123 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chevronForward } from 'ionicons/icons';
+import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '../../../directives/err-src.directive';
+import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '../../../providers/api-paths';
+import { DataManager } from '../../../providers/dataManager';
+import { AppType, AppTypeGroup, CarouselItem } from '../../../providers/market-records';
+import { SxBrowserProvider } from '../../../providers/sx-browser';
+import { SxJPushProvider } from '../../../providers/sx-jpush';
 import { PageNav } from '../../../providers/sx-nav';
+import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
+import { HomeSlidesLoader } from './home.slides';
 
+/** A grid cell (`id`, `name`) or a block's "更多" link (`typeId`, `typeName`). */
+export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<AppTypeGroup, 'typeId' | 'typeName'>>;
+
+/** The first tab's root: banner carousel, the category grid and one strip of apps per category. */
 @Component({
   selector: 'page-home',
   templateUrl: 'home.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'home.scss',
+  imports: [IonContent, IonIcon, ErrSrcDirective],
   providers: [PageNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly browser = inject(SxBrowserProvider);
+  private readonly jpush = inject(SxJPushProvider);
+  private readonly slides = inject(HomeSlidesLoader);
+
+  readonly appIconFallback: string;
+  readonly categoryIconFallback: string;
+
+  banners: CarouselItem[] = [];
+  categories: AppType[] = [];
+  recommendApp: AppTypeGroup[] = [];
+
+  constructor() {
+    this.appIconFallback = APP_ICON_FALLBACK;
+    this.categoryIconFallback = CATEGORY_ICON_FALLBACK;
+    addIcons({ chevronForward });
+  }
+
+  /** The carousel element exists only while there are banners; it starts once it is drawn. */
+  @ViewChild('carousel') set carousel(ref: ElementRef<HTMLElement> | undefined) {
+    if (ref) this.slides.startCarousel(ref.nativeElement).catch((error) => console.log('carousel error', error));
+  }
+
+  ngOnInit(): void {
+    this.requestData();
+  }
+
+  /** Lists still empty (failed or empty replies) are asked for again at every visit. */
+  ionViewWillEnter(): void {
+    if (this.banners.length === 0) this.requestBanner();
+    if (this.categories.length === 0) this.requesetAllAppCategories();
+    if (this.recommendApp.length === 0) this.requestRecommendApp();
+    const account = this.dataManager.account;
+    if (account) this.jpush.setAlias(account.username);
+  }
+
+  requestData(): void {
+    this.requestBanner();
+    this.requesetAllAppCategories();
+    this.requestRecommendApp();
+  }
+
+  requestBanner(): void {
+    this.http.get<CarouselItem[]>(URL_BANNER, { type: 1 }).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) this.banners = reply;
+        else console.log('banner reply is not a list');
+      },
+      error: (failure: HttpFailure) => console.log('requestBanner error, status:', failure?.status),
+    });
+  }
+
+  /** A failure is dropped without a log. */
+  requesetAllAppCategories(): void {
+    this.http.get<AppType[]>(URL_ALLAPPTYPE).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) this.categories = reply;
+      },
+      error: () => {},
+    });
+  }
+
+  requestRecommendApp(): void {
+    this.http.get<AppTypeGroup[]>(URL_HOME_APP).subscribe({
+      next: (reply) => {
+        if (!Array.isArray(reply)) {
+          console.log('app group reply is not a list');
+          return;
+        }
+        // A group without a list of apps still gets its title row.
+        this.recommendApp = reply
+          .filter((group) => !!group && typeof group === 'object')
+          .map((group) => (Array.isArray(group.apps) ? group : { ...group, apps: [] }));
+        if (this.recommendApp.length > 0) this.slides.define().catch((error) => console.log('slides error', error));
+      },
+      error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
+    });
+  }
+
+  clickBanner(banner: CarouselItem): void {
+    this.browser.openUrlInApp(banner.url);
+  }
+
+  clickMore(category: CategoryLink): void {
+    const typeId = category.id ? category.id : category.typeId;
+    const typeName = category.name ? category.name : category.typeName;
+    void this.nav.push('AppListPage', { typeId, typeName });
+  }
+
+  pushDetail(id: number): void {
+    void this.nav.push('AppDetailPage', { id });
+  }
+}

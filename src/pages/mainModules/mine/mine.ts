@@ -21,6 +21,7 @@ import { UserCredit, UserInfo } from '../../../providers/market-records';
 import { SxCameraProvider } from '../../../providers/sx-camera';
 import { PageNav } from '../../../providers/sx-nav';
 import { SxPlatformProvider } from '../../../providers/sx-platform';
+import { SxSignOutProvider } from '../../../providers/sx-sign-out';
 import { SxTipProvider } from '../../../providers/sx-tip';
 import { SXHttpService } from '../../../providers/sxhttp.service';
 
@@ -53,6 +54,7 @@ export class MinePage implements OnInit {
   private readonly tip = inject(SxTipProvider);
   private readonly camera = inject(SxCameraProvider);
   private readonly platform = inject(SxPlatformProvider);
+  private readonly session = inject(SxSignOutProvider);
 
   readonly avatarFallback: string;
 
@@ -137,10 +139,8 @@ export class MinePage implements OnInit {
     return figure(value);
   }
 
-  /** Keeps the stored account, so the login page opens prefilled. */
   signOut(): void {
-    this.dataManager.removeAccess_Token();
-    this.nav.setRoot('LoginPage');
+    this.session.signOut(this.nav);
   }
 
   /** PC sign-in: scan the PC's QR code and confirm. */

@@ -1,16 +1,110 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnInit, inject } from '@angular/core';
+import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppRowComponent } from '../../../components/app-row/app-row.component';
+import { RowTitle, TitleRowComponent } from '../../../components/title-row/title-row.component';
+import { URL_RANK } from '../../../providers/api-paths';
+import { AppPageReply, AppSummary, recordsOf } from '../../../providers/market-records';
+import { InfiniteControl, PagedList } from '../../../providers/paged-list';
+import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
 import { PageNav } from '../../../providers/sx-nav';
+import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 
+export type RankType = 'recommend' | 'total' | 'up' | 'new';
+
+/**
+ * The third tab: the market's apps by one of four rankings, ten a page. Rows stand in page order,
+ * so the place number in front of a row is its rank.
+ */
 @Component({
   selector: 'page-rank',
   templateUrl: 'rank.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'rank.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AppRowComponent,
+    TitleRowComponent,
+  ],
   providers: [PageNav],
 })
-export class RankPage {}
+export class RankPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly purchase = inject(SxPurchaseFlowProvider);
+
+  readonly titles: readonly RowTitle<RankType>[] = [
+    { title: '精品推荐', value: 'recommend' },
+    { title: '总排行', value: 'total' },
+    { title: '上升最快', value: 'up' },
+    { title: '最新上架', value: 'new' },
+  ];
+  /** Opens on the first title, the one highlighted at first, so that title and list agree. */
+  segment: RankType = 'recommend';
+  /** A switch of ranking restarts it, so no reply or pause of the earlier ranking lands here. */
+  readonly list = new PagedList<AppSummary>();
+  private shown = false;
+
+  get rankApps(): AppSummary[] {
+    return this.list.rows;
+  }
+
+  get pageIndex(): number {
+    return this.list.pageIndex;
+  }
+
+  ngOnInit(): void {
+    this.requestData(1);
+  }
+
+  /** The first showing follows the first load at once; later, a list still empty is loaded again. */
+  ionViewWillEnter(): void {
+    if (!this.shown) {
+      this.shown = true;
+      return;
+    }
+    if (this.rankApps.length === 0) this.segementChanged();
+  }
+
+  requestData(page: number): void {
+    const params = { rankType: this.segment, currentPage: String(page), pageSize: '10' };
+    const reply = this.http.get<AppPageReply>(URL_RANK, params).pipe(map((answer) => recordsOf<AppSummary>(answer?.appList)));
+    this.list.load(page, reply, (failure) => console.log('requestData error, status:', (failure as HttpFailure)?.status));
+  }
+
+  /** A tap on the highlighted title does nothing. */
+  tabChange(segment: RankType): void {
+    if (segment === this.segment) return;
+    this.segment = segment;
+    this.segementChanged();
+  }
+
+  /** Empties the list and starts at page 1 with paging on. */
+  segementChanged(): void {
+    this.list.restart();
+    this.requestData(1);
+  }
+
+  pullUpInfinite(control: InfiniteControl): void {
+    this.list.pull(control, (page) => this.requestData(page));
+  }
+
+  pushDetail(id: number): void {
+    void this.nav.push('AppDetailPage', { id });
+  }
+
+  clickPurchaseButton(app: AppSummary, event: Event): void {
+    this.purchase.clickPurchaseButton(app, this.nav, event);
+  }
+}

@@ -1,16 +1,105 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppRowComponent } from '../../../components/app-row/app-row.component';
+import { RowTitle, TitleRowComponent } from '../../../components/title-row/title-row.component';
+import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '../../../providers/api-paths';
+import { ArticleRow, articleRow } from '../../../providers/first-image';
+import { AppSummary, Article, ArticleTag, TopTenReply, recordsOf } from '../../../providers/market-records';
+import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
 import { PageNav } from '../../../providers/sx-nav';
+import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 
+export type RecommendSegment = 'software' | 'information';
+
+/** The second tab: the top-ten apps and the top articles of the first article tag. */
 @Component({
   selector: 'page-recommend',
   templateUrl: 'recommend.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'recommend.scss',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, AppRowComponent, TitleRowComponent],
   providers: [PageNav],
 })
-export class RecommendPage {}
+export class RecommendPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly purchase = inject(SxPurchaseFlowProvider);
+
+  readonly titles: readonly RowTitle<RecommendSegment>[] = [
+    { title: '软件', value: 'software' },
+    { title: '资讯', value: 'information' },
+  ];
+  segment: RecommendSegment = 'software';
+  recommendApps: AppSummary[] = [];
+  allArticleType: ArticleTag[] = [];
+  /** The page has no control to change it: always the first tag. */
+  typeClickIndex = 0;
+  articleList: ArticleRow[] = [];
+
+  ngOnInit(): void {
+    this.requestRecommendApp();
+  }
+
+  /** Lists still empty are fetched again on every visit; filled ones stay. */
+  ionViewWillEnter(): void {
+    if (this.recommendApps.length === 0) this.requestRecommendApp();
+    if (this.allArticleType.length === 0) this.requestCondition();
+  }
+
+  requestRecommendApp(): void {
+    this.http.get<TopTenReply>(URL_RECOMMEND_APP).subscribe({
+      next: (reply) => (this.recommendApps = recordsOf<AppSummary>(reply?.recommendTenList)),
+      error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
+    });
+  }
+
+  requestCondition(): void {
+    this.http.get<ArticleTag[]>(URL_ARTICLE_TYPE).subscribe({
+      next: (reply) => {
+        this.allArticleType = recordsOf<ArticleTag>(reply);
+        const tag = this.allArticleType[this.typeClickIndex];
+        if (tag) this.requestRecommendArticle(tag.id, this.typeClickIndex);
+      },
+      error: (failure: HttpFailure) => console.log('requestCondition error, status:', failure?.status),
+    });
+  }
+
+  requestRecommendArticle(tagId: number, index: number): void {
+    this.http.get<Article[]>(URL_RECOMMEND_ARTICLE, { tagId: String(tagId) }).subscribe({
+      next: (reply) => {
+        const articles = recordsOf<Article>(reply);
+        // An empty reply keeps what is shown.
+        if (articles.length > 0 && index === this.typeClickIndex) this.articleList = articles.map(articleRow);
+      },
+      error: (failure: HttpFailure) => console.log('requestRecommendArticle error, status:', failure?.status),
+    });
+  }
+
+  /** A tap on the highlighted title does nothing. */
+  tabChange(segment: RecommendSegment): void {
+    if (segment === this.segment) return;
+    this.segment = segment;
+    this.segementChanged();
+  }
+
+  segementChanged(): void {
+    if (this.segment === 'information' && this.allArticleType.length === 0) this.requestCondition();
+  }
+
+  pushDetail(id: number): void {
+    void this.nav.push('AppDetailPage', { id });
+  }
+
+  /** The detail page reads the `id` of the row it is given. */
+  articleDetail(article: ArticleRow): void {
+    void this.nav.push('ArticleDetailPage', { ...article });
+  }
+
+  clickPurchaseButton(app: AppSummary, event: Event): void {
+    this.purchase.clickPurchaseButton(app, this.nav, event);
+  }
+}

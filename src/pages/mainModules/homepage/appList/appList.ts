@@ -1,16 +1,84 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../providers/sx-nav';
+import { finalize, map } from 'rxjs';
+import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
+import { AppRowComponent } from '../../../../components/app-row/app-row.component';
+import { URL_CURRENT_TYPE_APP } from '../../../../providers/api-paths';
+import { AppPageReply, AppSummary } from '../../../../providers/market-records';
+import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
+import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
 
+/** The apps of one category, ten a page, more as the user scrolls down. */
 @Component({
   selector: 'page-app-list',
   templateUrl: 'appList.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'appList.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, AppRowComponent, EmptyStateComponent],
   providers: [PageNav],
 })
-export class AppListPage {}
+export class AppListPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly purchase = inject(SxPurchaseFlowProvider);
+
+  navParams: NavParamRecord = {};
+  typeId: unknown;
+  typeName = '';
+  /** No end test: only a failed page stops the paging. */
+  readonly list = new PagedList<AppSummary>();
+  /** Whether the first page has answered (or failed), so an empty list can say so. */
+  firstPageSettled = false;
+
+  get appList(): AppSummary[] {
+    return this.list.rows;
+  }
+
+  get pageIndex(): number {
+    return this.list.pageIndex;
+  }
+
+  ngOnInit(): void {
+    this.typeId = this.navParams['typeId'];
+    const name = this.navParams['typeName'];
+    this.typeName = typeof name === 'string' ? name : '';
+    this.requestLocalJson(1);
+  }
+
+  requestLocalJson(page: number): void {
+    const reply = this.http
+      .get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId, currentPage: page, pageSize: 10 })
+      .pipe(
+        map((answer) => answer?.appList),
+        finalize(() => {
+          if (page === 1) this.firstPageSettled = true;
+        }),
+      );
+    this.list.load(page, reply, (failure) => console.log('requestLocalJson error, page', page, 'status:', (failure as HttpFailure)?.status));
+  }
+
+  pullUpInfinite(control: InfiniteControl): void {
+    this.list.pull(control, (page) => this.requestLocalJson(page));
+  }
+
+  pushDetail(id: number): void {
+    void this.nav.push('AppDetailPage', { id });
+  }
+
+  clickPurchaseButton(app: AppSummary, event?: Event): void {
+    this.purchase.clickPurchaseButton(app, this.nav, event);
+  }
+
+  pop(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,16 +1,64 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../providers/sx-nav';
+import { AppRowComponent } from '../../../../components/app-row/app-row.component';
+import { URL_DEVELOPER } from '../../../../providers/api-paths';
+import { AppSummary, DeveloperAppsReply } from '../../../../providers/market-records';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
+import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
 
+/** Every app one developer has published. */
 @Component({
   selector: 'page-developer',
   templateUrl: 'developer.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'developer.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AppRowComponent],
   providers: [PageNav],
 })
-export class DeveloperPage {}
+export class DeveloperPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly purchase = inject(SxPurchaseFlowProvider);
+
+  navParams: NavParamRecord = {};
+  /** The developer's user name, which the gateway lists by. */
+  createdBy = '';
+  /** The developer's display name, the title. */
+  developer = '';
+  apps: AppSummary[] = [];
+
+  ngOnInit(): void {
+    this.createdBy = this.navParams['createdBy'] as string;
+    const developer = this.navParams['developer'];
+    this.developer = typeof developer === 'string' ? developer : '';
+    this.getData();
+  }
+
+  getData(): void {
+    this.http.get<DeveloperAppsReply>(URL_DEVELOPER, { username: this.createdBy }).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) this.apps = reply;
+        else console.log('developer apps reply is not a list');
+      },
+      error: (failure: HttpFailure) => console.log('getData error, status:', failure?.status),
+    });
+  }
+
+  pushDetail(id: number): void {
+    void this.nav.push('AppDetailPage', { id });
+  }
+
+  clickPurchaseButton(app: AppSummary, event?: Event): void {
+    this.purchase.clickPurchaseButton(app, this.nav, event);
+  }
+
+  pop(): void {
+    void this.nav.pop();
+  }
+}

@@ -1,16 +1,73 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { Component, OnInit, inject } from '@angular/core';
+import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../providers/sx-nav';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { AVATAR_FALLBACK } from '../../../../directives/err-src.directive';
+import { URL_ARTICLE_COMMENT } from '../../../../providers/api-paths';
+import { Comment, CommentPage, recordsOf } from '../../../../providers/market-records';
+import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
+import { ArticleBarComponent } from '../article-bar/article-bar.component';
+import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 
+/**
+ * The comments on one article, rebuilt from page 1 each time the page shows (so a comment just
+ * written appears on return). An empty page does not end the list; a failure does.
+ */
 @Component({
   selector: 'page-article-comment',
   templateUrl: 'articleComment.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'articleComment.scss',
+  imports: [IonContent, IonFooter, IonInfiniteScroll, IonInfiniteScrollContent, ArticleBarComponent, EmptyStateComponent],
   providers: [PageNav],
 })
-export class ArticleCommentPage {}
+export class ArticleCommentPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly comments = inject(SxArticleCommentProvider);
+
+  readonly avatar: string;
+  navParams: NavParamRecord = {};
+  articleId: unknown;
+  readonly list = new PagedList<Comment>();
+
+  constructor() {
+    this.avatar = AVATAR_FALLBACK;
+  }
+
+  get allComments(): Comment[] {
+    return this.list.rows;
+  }
+
+  ngOnInit(): void {
+    this.articleId = this.navParams['id'];
+  }
+
+  /** A reply of the earlier loading never lands in the rebuilt list. */
+  ionViewWillEnter(): void {
+    this.list.restart();
+    this.requestArticleAllComment(1);
+  }
+
+  /** No page size: the gateway's default applies. */
+  requestArticleAllComment(page: number): void {
+    const reply = this.http.get<CommentPage>(URL_ARTICLE_COMMENT, { articleId: this.articleId, currentPage: page });
+    this.list.load(page, reply.pipe(map((answer) => recordsOf<Comment>(answer?.commentList))));
+  }
+
+  pullUpInfinite(event: { target: InfiniteControl }): void {
+    this.list.pull(event.target, (page) => this.requestArticleAllComment(page));
+  }
+
+  commentArticle(): Promise<void> {
+    return this.comments.commentArticle(this.nav, this.articleId);
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+}

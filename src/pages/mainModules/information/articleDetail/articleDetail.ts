@@ -1,16 +1,161 @@
-import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { AfterViewChecked, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../providers/sx-nav';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, eyeOutline, star, starOutline } from 'ionicons/icons';
+import {
+  STATE_ERROR,
+  STATE_SUCCESS,
+  URL_ARTICLE_DETAIL,
+  URL_ARTICLE_STATE,
+  URL_CANCEL_COLLECT_ARTICLE,
+  URL_COLLECT_ARTICLE,
+  bearerHeader,
+} from '../../../../providers/api-paths';
+import { DataManager } from '../../../../providers/dataManager';
+import { Article, ArticleDetailReply, StateReply } from '../../../../providers/market-records';
+import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SxTipProvider } from '../../../../providers/sx-tip';
+import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { ArticleBarComponent } from '../article-bar/article-bar.component';
+import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 
+/** Undetermined: nobody signed in, or the state has not been received. */
+const STATE_UNKNOWN = '0';
+const FAVORITE_STATES = ['0', '1', '2'];
+
+/**
+ * One article in full, with the favourite button and the way to its comments. The server's HTML
+ * goes through Angular's sanitiser: no script, handler or `javascript:` address in it runs.
+ */
 @Component({
   selector: 'page-article-detail',
   templateUrl: 'articleDetail.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'articleDetail.scss',
+  imports: [IonContent, IonFooter, IonButton, IonIcon, ArticleBarComponent],
   providers: [PageNav],
 })
-export class ArticleDetailPage {}
+export class ArticleDetailPage implements OnInit, AfterViewChecked {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+  private readonly signIn = inject(SxSignInPrompt);
+  private readonly comments = inject(SxArticleCommentProvider);
+
+  readonly state_collected = '1';
+  readonly state_uncollected = '2';
+
+  @ViewChild('body') private body?: ElementRef<HTMLElement>;
+
+  navParams: NavParamRecord = {};
+  articleId: unknown;
+  article: Partial<Article> = {};
+  favorite_state = STATE_UNKNOWN;
+  /** True while a collect or remove request runs: a second tap sends nothing. */
+  favoriteBusy = false;
+
+  constructor() {
+    addIcons({ star, starOutline, chatbubblesOutline, eyeOutline });
+  }
+
+  ngOnInit(): void {
+    this.articleId = this.navParams['id'];
+    this.requestArticleData();
+    this.requestArticleState();
+  }
+
+  /** Pictures in the article carry no text of their own: the article's text says what they show. */
+  ngAfterViewChecked(): void {
+    this.body?.nativeElement.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''));
+  }
+
+  get content(): string {
+    return typeof this.article.content === 'string' ? this.article.content : '';
+  }
+
+  requestArticleData(): void {
+    this.http.get<ArticleDetailReply>(URL_ARTICLE_DETAIL, { id: this.articleId }).subscribe({
+      next: (reply) => {
+        if (isRecord(reply) && isRecord(reply['article'])) this.article = reply['article'] as Article;
+      },
+      error: () => {},
+    });
+  }
+
+  /** Only for a signed-in user; a reply that holds no known state leaves the state as it is. */
+  requestArticleState(): void {
+    if (!this.dataManager.isSignedIn()) return;
+    this.http.get<StateReply>(URL_ARTICLE_STATE, { id: this.articleId }, this.header()).subscribe({
+      next: (reply) => {
+        const state = isRecord(reply) ? String(reply['state']) : '';
+        if (FAVORITE_STATES.includes(state)) this.favorite_state = state;
+      },
+      error: () => {},
+    });
+  }
+
+  /**
+   * Collects or removes by the known state. While the state is undetermined it is read again
+   * instead: removing a favourite the user may not have would be a guess.
+   */
+  favoriteOperate(): void {
+    if (!this.dataManager.isSignedIn()) {
+      // After a sign-in only the state is read; the user taps again to collect.
+      this.signIn.promptLogin(this.nav).then((signedIn) => signedIn && this.requestArticleState());
+      return;
+    }
+    if (this.favoriteBusy) return;
+    if (this.favorite_state === this.state_collected) this.requestForCancelCollection();
+    else if (this.favorite_state === this.state_uncollected) this.requestForCollection();
+    else if (this.favorite_state === STATE_UNKNOWN) this.requestArticleState();
+  }
+
+  requestForCollection(): void {
+    this.changeFavorite(URL_COLLECT_ARTICLE, this.state_collected, '收藏文章失败,请重试');
+  }
+
+  requestForCancelCollection(): void {
+    this.changeFavorite(URL_CANCEL_COLLECT_ARTICLE, this.state_uncollected, '取消收藏文章失败,请重试');
+  }
+
+  articleComment(): void {
+    this.nav.push('ArticleCommentPage', { id: this.articleId });
+  }
+
+  /** The same start as the comment list's button: sign in if needed, then the composer. */
+  commentArticle(): Promise<void> {
+    return this.comments.commentArticle(this.nav, this.articleId);
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+
+  /** "success" sets the new state, "error" or a failure alerts, any other reply changes nothing. */
+  private changeFavorite(path: string, done: string, failed: string): void {
+    this.favoriteBusy = true;
+    this.http.get(path, { articleId: this.articleId }, this.header()).subscribe({
+      next: (reply) => {
+        this.favoriteBusy = false;
+        if (reply === STATE_SUCCESS) this.favorite_state = done;
+        else if (reply === STATE_ERROR) this.tip.alert(failed);
+      },
+      error: () => {
+        this.favoriteBusy = false;
+        this.tip.alert(failed);
+      },
+    });
+  }
+
+  private header(): Record<string, string> {
+    return bearerHeader(this.dataManager.access_token ?? '');
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

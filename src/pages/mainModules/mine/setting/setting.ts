@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DataManager } from '../../../../providers/dataManager';
+import { SxSignOutProvider } from '../../../../providers/sx-sign-out';
 import { PageNav } from '../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../providers/sx-tip';
 
@@ -24,6 +25,7 @@ import { SxTipProvider } from '../../../../providers/sx-tip';
 })
 export class SettingPage {
   private readonly nav = inject(PageNav);
+  private readonly signOutProvider = inject(SxSignOutProvider);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
 
@@ -52,10 +54,7 @@ export class SettingPage {
   }
 
   signOut(): void {
-    this.tip.confirmAlert('确认退出登录?', '确认', () => {
-      this.dataManager.removeAccess_Token();
-      this.nav.setRoot('LoginPage');
-    });
+    this.tip.confirmAlert('确认退出登录?', '确认', () => this.signOutProvider.signOut(this.nav));
   }
 
   pop(): void {

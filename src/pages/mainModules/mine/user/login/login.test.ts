@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { Platform } from '@ionic/angular/platform';
 import { DataManager } from '../../../../../providers/dataManager';
 import { SxJPushProvider } from '../../../../../providers/sx-jpush';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
-import { LoginPage } from './login';
+import { LoginPage, MODAL_BACK_KEY_PRIORITY } from './login';
 
 describe('LoginPage', () => {
   let nav: FakeNav;
@@ -11,12 +12,16 @@ describe('LoginPage', () => {
   let http: { login: ReturnType<typeof vi.fn> };
   let jpush: { setAlias: ReturnType<typeof vi.fn> };
   let dataManager: { account?: { username: string; password: string } };
+  /** The toolkit's back-key registry: what is held, and the handler of the newest hold. */
+  let backKey: { held: number; priority?: number; press: () => void };
+  let platform: { backButton: { subscribeWithPriority: ReturnType<typeof vi.fn> } };
 
   function open(params: Record<string, unknown> = {}) {
     const fixture = createPage(LoginPage, nav, tip, [
       { provide: SXHttpService, useValue: http },
       { provide: SxJPushProvider, useValue: jpush },
       { provide: DataManager, useValue: dataManager },
+      { provide: Platform, useValue: platform },
     ]);
     fixture.componentInstance.navParams = params;
     fixture.detectChanges();
@@ -34,6 +39,17 @@ describe('LoginPage', () => {
     http = { login: vi.fn(() => reply({ access_token: 't', token_type: 'bearer', expires_in: 43199, scope: 'ui' })) };
     jpush = { setAlias: vi.fn() };
     dataManager = {};
+    backKey = { held: 0, press: () => {} };
+    platform = {
+      backButton: {
+        subscribeWithPriority: vi.fn((priority: number, handler: () => void) => {
+          backKey.held++;
+          backKey.priority = priority;
+          backKey.press = handler;
+          return { unsubscribe: () => backKey.held-- };
+        }),
+      },
+    };
   });
 
   it('prefills from the stored account each time it shows; empty without one', async () => {
@@ -108,5 +124,34 @@ describe('LoginPage', () => {
     fixture.componentInstance.forgetPassword();
     fixture.componentInstance.goToRegisterPage();
     expect(nav.push.mock.calls).toEqual([['ForgetPasswordPage'], ['RegisterPage']]);
+  });
+
+  it('as a modal offers "取消" and takes the back key, both closing it with false; as the tab root neither', () => {
+    const modal = open({ showHeader: true });
+    const close = (modal.nativeElement as HTMLElement).querySelector('[data-e2e="close"]') as HTMLElement;
+    expect(close.textContent?.trim()).toBe('取消');
+    close.click();
+    expect(nav.dismiss).toHaveBeenLastCalledWith(false);
+    expect(backKey).toMatchObject({ held: 1, priority: MODAL_BACK_KEY_PRIORITY });
+    nav.dismiss.mockClear();
+    backKey.press();
+    expect(nav.dismiss.mock.calls).toEqual([[false]]);
+
+    const root = open();
+    expect((root.nativeElement as HTMLElement).querySelector('[data-e2e="close"]')).toBeNull();
+    expect(platform.backButton.subscribeWithPriority).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the back key while a page is pushed over it inside the modal and when it closes', () => {
+    const fixture = open({ showHeader: true });
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    expect(backKey.held).toBe(1);
+    page.ionViewWillLeave();
+    expect(backKey.held).toBe(0);
+    page.ionViewWillEnter();
+    expect(backKey.held).toBe(1);
+    fixture.destroy();
+    expect(backKey.held).toBe(0);
   });
 });

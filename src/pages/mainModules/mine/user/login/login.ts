@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,6 +6,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { Platform } from '@ionic/angular/platform';
+import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
 import { WEB_SITE_DOMAIN } from '../../../../../app/settings';
@@ -15,6 +17,12 @@ import { SxJPushProvider } from '../../../../../providers/sx-jpush';
 import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../../providers/sx-tip';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
+
+/**
+ * Priority of the Android back key on the login modal: above page navigation (0), below overlays
+ * that close themselves (100), such as a pop-over opened over the form.
+ */
+export const MODAL_BACK_KEY_PRIORITY = 90;
 
 /**
  * Sign-in with user name (or e-mail or phone number) and password. The fifth tab's root while
@@ -27,18 +35,21 @@ import { SXHttpService } from '../../../../../providers/sxhttp.service';
   imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, ProductBannerComponent],
   providers: [PageNav],
 })
-export class LoginPage implements OnInit {
+export class LoginPage implements OnInit, OnDestroy {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
   private readonly jpush = inject(SxJPushProvider);
+  private readonly platform = inject(Platform);
 
   readonly domain: string;
   navParams: NavParamRecord = {};
   loginModel = { username: '', password: '' };
   submitted = false;
   showHeader = false;
+  /** The back key's hold on the modal while this page is on top of it. */
+  private backKey?: Subscription;
 
   constructor() {
     this.domain = WEB_SITE_DOMAIN;
@@ -51,6 +62,10 @@ export class LoginPage implements OnInit {
 
   /** Refills the form from the stored account each time the page shows. */
   ionViewWillEnter(): void {
+    // As a modal the page is a way out too: the Android back key closes it like "取消".
+    if (this.showHeader && !this.backKey) {
+      this.backKey = this.platform.backButton.subscribeWithPriority(MODAL_BACK_KEY_PRIORITY, () => this.dismiss());
+    }
     const account = this.dataManager.account;
     this.loginModel = account
       ? { username: account.username ?? '', password: account.password ?? '' }
@@ -79,8 +94,23 @@ export class LoginPage implements OnInit {
     });
   }
 
+  /** Leaves the modal without signing in. */
   dismiss(): void {
     this.nav.dismiss(false);
+  }
+
+  /** A page pushed over this one inside the modal (password, registration) has the key to itself. */
+  ionViewWillLeave(): void {
+    this.releaseBackKey();
+  }
+
+  ngOnDestroy(): void {
+    this.releaseBackKey();
+  }
+
+  private releaseBackKey(): void {
+    this.backKey?.unsubscribe();
+    this.backKey = undefined;
   }
 
   forgetPassword(): void {

@@ -1,16 +1,82 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { STATE_SUCCESS, URL_MODIFY_PASSWORD, bearerHeader } from '../../../../../providers/api-paths';
+import { DataManager } from '../../../../../providers/dataManager';
+import { PASSWORD_REGEXP } from '../../../../../providers/regex.service';
 import { PageNav } from '../../../../../providers/sx-nav';
+import { SxSignOutProvider } from '../../../../../providers/sx-sign-out';
+import { SxTipProvider } from '../../../../../providers/sx-tip';
+import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { putForm } from '../password-form';
 
+/** A signed-in user replaces the password by giving the old one; success signs the user out. */
 @Component({
   selector: 'page-modify-password',
   templateUrl: 'modifyPassword.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrls: ['../user-form.scss'],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
   providers: [PageNav],
 })
-export class ModifyPasswordPage {}
+export class ModifyPasswordPage {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+  private readonly session = inject(SxSignOutProvider);
+
+  oldPassword = '';
+  newPassword = '';
+  confirm = '';
+  submitted = false;
+  /** The change is running: further taps send nothing. */
+  saving = false;
+
+  /** The old password is held to the rule of a new one. */
+  validateOldPassword(): boolean {
+    return PASSWORD_REGEXP.test(this.oldPassword);
+  }
+
+  validateNewPassword(): boolean {
+    return PASSWORD_REGEXP.test(this.newPassword);
+  }
+
+  save(): void {
+    if (this.saving) return;
+    this.submitted = true;
+    if (!this.validateOldPassword() || !this.validateNewPassword() || this.confirm !== this.newPassword) return;
+    const newPassword = this.newPassword;
+    this.saving = true;
+    putForm(
+      this.http,
+      URL_MODIFY_PASSWORD,
+      { oldpwd: this.oldPassword, newpwd: newPassword },
+      bearerHeader(this.dataManager.access_token ?? ''),
+    ).subscribe({
+      next: (reply: unknown) => {
+        this.saving = false;
+        if (reply !== STATE_SUCCESS) {
+          this.tip.alert('原始密码错误');
+          return;
+        }
+        void this.dataManager.setAccount({ username: this.dataManager.account?.username ?? '', password: newPassword });
+        this.tip.alert('修改密码成功,退出重新登录', '确认', () => this.session.signOut(this.nav));
+      },
+      // The gateway client has logged the failure; nothing more is shown.
+      error: () => (this.saving = false),
+    });
+  }
+
+  forgetPassword(): void {
+    void this.nav.push('ForgetPasswordPage');
+  }
+}

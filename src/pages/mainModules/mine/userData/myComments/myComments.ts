@@ -1,16 +1,136 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../../providers/sx-nav';
+import { map } from 'rxjs';
+import { RatingComponent } from '../../../../../components/rating/rating.component';
+import { RowTitle, TitleRowComponent } from '../../../../../components/title-row/title-row.component';
+import { AVATAR_FALLBACK } from '../../../../../directives/err-src.directive';
+import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
+import { URL_MY_COMMENT } from '../../../../../providers/api-paths';
+import { Comment, CommentPage } from '../../../../../providers/market-records';
+import { InfiniteControl, PagedList } from '../../../../../providers/paged-list';
+import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
+import { SXHttpService } from '../../../../../providers/sxhttp.service';
 
+export type CommentTab = 'app' | 'info';
+
+/** Splits the user's comments, mixed as the gateway pages them, into app and article comments. */
+export function sortComments(comments: readonly Comment[]): { appComments: Comment[]; infoComments: Comment[] } {
+  const appComments: Comment[] = [];
+  const infoComments: Comment[] = [];
+  for (const comment of comments) {
+    if (comment?.appId != null) appComments.push(comment);
+    else if (comment?.articleId != null) infoComments.push(comment);
+  }
+  return { appComments, infoComments };
+}
+
+/**
+ * The signed-in user's own comments ("我的评论") under two tabs, "应用" and "资讯", fed by one paged
+ * request and one infinite scroll: each page is sorted into the two panes.
+ */
 @Component({
   selector: 'page-my-comments',
   templateUrl: 'myComments.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'myComments.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    TitleRowComponent,
+    IonContent,
+    IonList,
+    IonItem,
+    EmptyStateComponent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RatingComponent,
+  ],
   providers: [PageNav],
 })
-export class MyCommentsPage {}
+export class MyCommentsPage implements OnInit {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+
+  readonly avatar: string;
+  /** The mine page's header record. */
+  navParams: NavParamRecord = {};
+  readonly titles: RowTitle<CommentTab>[] = [
+    { title: '应用', value: 'app' },
+    { title: '资讯', value: 'info' },
+  ];
+  tab: CommentTab = 'app';
+  // An empty page adds nothing and does not end paging; a failed one does.
+  readonly list = new PagedList<Comment>();
+  private sortedRows?: Comment[];
+  private sorted = sortComments([]);
+
+  constructor() {
+    this.avatar = AVATAR_FALLBACK;
+  }
+
+  get pageIndex(): number {
+    return this.list.pageIndex;
+  }
+
+  get appComments(): Comment[] {
+    return this.panes().appComments;
+  }
+
+  get infoComments(): Comment[] {
+    return this.panes().infoComments;
+  }
+
+  /** Loaded once: returning from a detail page does not refresh the lists. */
+  ngOnInit(): void {
+    this.requestLocalJson(1);
+  }
+
+  requestLocalJson(page: number): void {
+    const reply = this.http
+      .get<CommentPage>(URL_MY_COMMENT, { currentPage: page, pageSize: 10 }, this.navParams as Record<string, string>)
+      .pipe(map((reply) => reply?.commentList));
+    this.list.load(page, reply);
+  }
+
+  /** Whichever tab is shown, the next page of the one request. */
+  pullUpInfinite(control: InfiniteControl): void {
+    this.list.pull(control, (page) => this.requestLocalJson(page));
+  }
+
+  /** The title row reports only a title that is not the shown one. */
+  tabChange(tab: CommentTab): void {
+    this.tab = tab;
+  }
+
+  pushAppDetail(appId: number | null): void {
+    this.nav.push('AppDetailPage', { id: appId });
+  }
+
+  pushInfoDetail(articleId: number | null): void {
+    this.nav.push('ArticleDetailPage', { id: articleId });
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+
+  /** Sorted again only when the rows change, not at every check of the view. */
+  private panes() {
+    if (this.sortedRows !== this.list.rows) {
+      this.sortedRows = this.list.rows;
+      this.sorted = sortComments(this.list.rows);
+    }
+    return this.sorted;
+  }
+}

@@ -1,16 +1,59 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../../providers/sx-nav';
+import { ArticleRowComponent } from '../../../../../components/article-item/article-row.component';
+import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
+import { URL_MY_FAVORITE } from '../../../../../providers/api-paths';
+import { Article, FavoriteRecord } from '../../../../../providers/market-records';
+import { PagedList } from '../../../../../providers/paged-list';
+import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
+import { SXHttpService } from '../../../../../providers/sxhttp.service';
 
+/** A favourite drawn like an article row; of the article's fields a favourite carries only the title. */
+export type FavoriteRow = FavoriteRecord & Partial<Pick<Article, 'last_modified_date' | 'tagList' | 'province' | 'src'>>;
+
+/** The articles the signed-in user has collected ("我的收藏"), rebuilt each time the page shows. */
 @Component({
   selector: 'page-my-favorites',
   templateUrl: 'myFavorites.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'myFavorites.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, ArticleRowComponent, EmptyStateComponent],
   providers: [PageNav],
 })
-export class MyFavoritesPage {}
+export class MyFavoritesPage {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+
+  /** The mine page's header record. */
+  navParams: NavParamRecord = {};
+  // A reply of an earlier showing that arrives after a later one has started is dropped.
+  private readonly list = new PagedList<FavoriteRow>();
+
+  get articleList(): FavoriteRow[] {
+    return this.list.rows;
+  }
+
+  /** Every showing, also on return from an article whose favourite the user may have removed. */
+  ionViewWillEnter(): void {
+    this.list.restart();
+    this.requestLocalJson();
+  }
+
+  /** A failure leaves the emptied list: nothing is shown or logged. */
+  requestLocalJson(): void {
+    this.list.load(1, this.http.get<FavoriteRow[]>(URL_MY_FAVORITE, {}, this.navParams as Record<string, string>));
+  }
+
+  articleDetail(row: FavoriteRow): void {
+    this.nav.push('ArticleDetailPage', { id: row.articleId });
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+}

@@ -1,0 +1,26 @@
+import { Component, EventEmitter, Output } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { chevronBack } from 'ionicons/icons';
+
+/**
+ * The bottom bar of the article pages, which have no title bar: back on the left, "发表评论" in the
+ * middle. Buttons marked `bar-start` follow the back button; those marked `bar-end` sit on the right.
+ */
+@Component({
+  selector: 'article-bar',
+  templateUrl: 'article-bar.component.html',
+  styleUrl: 'article-bar.component.scss',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon],
+})
+export class ArticleBarComponent {
+  @Output() back = new EventEmitter<void>();
+  @Output() comment = new EventEmitter<void>();
+
+  constructor() {
+    addIcons({ chevronBack });
+  }
+}

@@ -1,0 +1,217 @@
+import { Observable, Subject } from 'rxjs';
+import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '../../../providers/api-paths';
+import { SXHttpService } from '../../../providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { InformationPage } from './information';
+
+const TAGS = [
+  { id: 4, name: '行业动态' },
+  { id: 9, name: '政策法规' },
+];
+// Ids that differ from the positions, so a position sent by mistake shows.
+const PROVINCES = [
+  { id: 21, name: '国家' },
+  { id: 35, name: '北京' },
+];
+
+function article(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `标题${id}`,
+    content: '<p>正文</p>',
+    last_modified_date: '2025-05-06',
+    province: '山东',
+    tagList: [{ id: 4, name: '行业动态' }],
+    click_rate: 10,
+    ...extra,
+  };
+}
+const fullPage = (first: number) => ({ articleList: Array.from({ length: 10 }, (_, i) => article(first + i)), count: 38 });
+
+describe('InformationPage', () => {
+  let nav: FakeNav;
+  let tip: FakeTip;
+  let http: { get: ReturnType<typeof vi.fn> };
+  /** List requests in the order sent, each answered by hand. */
+  let sent: { params: Record<string, unknown>; reply: Subject<unknown> }[];
+
+  function open() {
+    const fixture = createPage(InformationPage, nav, tip, [{ provide: SXHttpService, useValue: http }]);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+  const answer = (index: number, value: unknown) => {
+    sent[index].reply.next(value);
+    sent[index].reply.complete();
+  };
+  const fail = (index: number) => sent[index].reply.error({ status: 500, error: 'down' });
+  const titles = (page: InformationPage) => page.articleList.map((row) => row.title);
+  const control = { complete: vi.fn() };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    nav = fakeNav();
+    tip = fakeTip();
+    sent = [];
+    http = {
+      get: vi.fn((path: string, params?: Record<string, unknown>): Observable<unknown> => {
+        if (path === URL_ARTICLE_TYPE) return reply(TAGS);
+        if (path === URL_ARTICLE_LOCATION) return reply(PROVINCES);
+        const request = { params: { ...params }, reply: new Subject<unknown>() };
+        sent.push(request);
+        return request.reply;
+      }),
+    };
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('first showing: "全部" before the server\'s tags and provinces, and one request for page 1 of everything', () => {
+    const { el } = open();
+    expect([...el.querySelectorAll('.tag')].map((b) => b.textContent?.trim())).toEqual(['全部', '行业动态', '政策法规']);
+    expect([...el.querySelectorAll('.location')].map((b) => b.textContent?.trim())).toEqual(['全部', '国家', '北京']);
+    expect(el.querySelector('.tag.selected')?.textContent?.trim()).toBe('全部');
+    expect(sent.map((r) => r.params)).toEqual([{ tagId: 0, provinceId: 0, currentPage: 1, pageSize: 10 }]);
+    expect(el.querySelector('[data-e2e="empty"]')?.textContent?.trim()).toBe('当前没有符合的新闻资讯');
+  });
+
+  it('sends the chosen location\'s id, not its position, and the tapped tag\'s id', () => {
+    const { page } = open();
+    page.clickLocation(2);
+    page.clickType(9);
+    expect(sent.slice(1).map((r) => [r.params['tagId'], r.params['provinceId']])).toEqual([
+      [0, 35],
+      [9, 35],
+    ]);
+  });
+
+  it.each([
+    ['tapping the selected tag again reloads page 1', (page: InformationPage) => page.clickType(0), 1],
+    ['tapping the selected location again does nothing', (page: InformationPage) => page.clickLocation(0), 0],
+    ['tapping another location reloads page 1', (page: InformationPage) => page.clickLocation(1), 1],
+  ])('%s', (_name, tap, reloads) => {
+    const { page } = open();
+    answer(0, fullPage(1));
+    page.pullUpInfinite({ target: control });
+    vi.advanceTimersByTime(500);
+    answer(1, fullPage(11));
+    expect(page.articleList).toHaveLength(20);
+
+    tap(page);
+    expect(sent).toHaveLength(2 + reloads);
+    if (reloads) {
+      expect(sent[2].params['currentPage']).toBe(1);
+      expect(page.list.pageIndex).toBe(1);
+      expect(page.articleList).toEqual([]);
+    } else {
+      expect(page.articleList).toHaveLength(20);
+    }
+  });
+
+  it.each([
+    ['an empty page', (index: number) => answer(index, { articleList: [], count: 10 })],
+    ['a failure', (index: number) => fail(index)],
+  ])('%s ends paging; a filter change turns it on again at page 1', (_name, end) => {
+    const { page } = open();
+    answer(0, { articleList: [article(1), article(2)], count: 2 });
+    // A short page is not the end.
+    expect(page.list.enabled).toBe(true);
+    page.pullUpInfinite({ target: control });
+    vi.advanceTimersByTime(500);
+    expect(sent[1].params['currentPage']).toBe(2);
+    end(1);
+    expect(page.list.enabled).toBe(false);
+    expect(titles(page)).toEqual(['标题1', '标题2']);
+    page.pullUpInfinite({ target: control });
+    vi.advanceTimersByTime(500);
+    expect(sent).toHaveLength(2);
+
+    page.clickType(4);
+    expect(page.list.enabled).toBe(true);
+    expect(sent[2].params).toEqual({ tagId: 4, provinceId: 0, currentPage: 1, pageSize: 10 });
+  });
+
+  it('will-enter keeps a loaded list, and reloads page 1 with paging on when the list is empty', () => {
+    const { page } = open();
+    answer(0, fullPage(1));
+    page.ionViewWillEnter();
+    expect(sent).toHaveLength(1);
+
+    page.clickLocation(1);
+    fail(1);
+    expect(page.list.enabled).toBe(false);
+    page.ionViewWillEnter();
+    expect(page.list.enabled).toBe(true);
+    expect(sent[2].params).toEqual({ tagId: 0, provinceId: 21, currentPage: 1, pageSize: 10 });
+  });
+
+  it('a reply or a pending pull of the earlier filter never lands among the new rows', () => {
+    const { page } = open();
+    answer(0, fullPage(1));
+    page.pullUpInfinite({ target: control });
+    page.clickType(9); // before the pause of the pull is over
+    vi.advanceTimersByTime(500);
+    expect(sent.map((r) => r.params['currentPage'])).toEqual([1, 1]);
+    expect(control.complete).toHaveBeenCalled();
+
+    page.clickType(4);
+    answer(2, { articleList: [article(400)], count: 1 });
+    answer(1, { articleList: [article(900)], count: 1 });
+    expect(titles(page)).toEqual(['标题400']);
+  });
+
+  it.each([
+    ['null', null, []],
+    ['text', '<html>502</html>', []],
+    ['a list that is not one', { articleList: 'none' }, []],
+    ['rows that are not records', { articleList: [null, 3, article(5)] }, ['标题5']],
+  ])('a malformed reply (%s) shows what it can and never throws', (_name, value, expected) => {
+    const { page, fixture } = open();
+    expect(() => {
+      answer(0, value);
+      fixture.detectChanges();
+    }).not.toThrow();
+    expect(titles(page)).toEqual(expected);
+  });
+
+  it('draws each row with date, first tag and province, and the picture only when the article has one', () => {
+    const { fixture, el } = open();
+    answer(0, {
+      articleList: [
+        article(1, { content: '<p><IMG class="a" src="pic.jpg"></p>' }),
+        article(2, { content: '<p>只有文字</p>', tagList: [] }),
+        article(3, { content: '<img src="" alt=""><img src="later.jpg">', tagList: null, province: null }),
+      ],
+    });
+    fixture.detectChanges();
+    const rows = [...el.querySelectorAll('article-row')];
+    expect(rows.map((row) => row.querySelector('.picture')?.getAttribute('src') ?? null)).toEqual(['pic.jpg', null, null]);
+    expect(rows.map((row) => [...row.querySelectorAll('.meta > span')].map((s) => s.textContent?.trim()))).toEqual([
+      ['2025-05-06', '行业动态', '山东'],
+      ['2025-05-06', '山东'],
+      ['2025-05-06'],
+    ]);
+
+    (rows[0].querySelector('button') as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledWith('ArticleDetailPage', expect.objectContaining({ id: 1, src: 'pic.jpg' }));
+  });
+
+  it('a failed tag or location request leaves "全部" alone, and the list still loads', () => {
+    http.get.mockImplementation((path: string, params?: Record<string, unknown>) => {
+      if (path !== URL_ARTICLE_LIST) return failure({ status: 0, error: 'offline' });
+      const request = { params: { ...params }, reply: new Subject<unknown>() };
+      sent.push(request);
+      return request.reply;
+    });
+    const { page } = open();
+    expect(page.allArticleType).toEqual([{ id: 0, name: '全部' }]);
+    expect(page.allArticleLocation).toEqual([{ id: 0, name: '全部' }]);
+    expect(sent).toHaveLength(1);
+    expect(tip.shown).toEqual([]);
+  });
+});

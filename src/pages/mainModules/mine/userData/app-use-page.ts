@@ -1,0 +1,49 @@
+import { Directive, OnInit, inject } from '@angular/core';
+import { AppUseRecord } from '../../../../providers/market-records';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SXHttpService } from '../../../../providers/sxhttp.service';
+
+/**
+ * What my purchases and my try-outs share: one request on first load with the mine page's header
+ * record, the reply replacing `apps`, and a tap opening the app. The empty text waits for a reply
+ * that says the list is empty: a failed load must not tell a buyer that they own nothing.
+ */
+@Directive()
+export abstract class AppUsePage implements OnInit {
+  protected readonly nav = inject(PageNav);
+  protected readonly http = inject(SXHttpService);
+
+  /** The mine page's header record. */
+  navParams: NavParamRecord = {};
+  apps: AppUseRecord[] = [];
+  /** True once a reply has been applied; until then no empty text shows. */
+  loaded = false;
+
+  ngOnInit(): void {
+    this.getData();
+  }
+
+  abstract getData(): void;
+
+  protected load(path: string, headers: Record<string, string>): void {
+    this.http.get<unknown>(path, {}, headers).subscribe({
+      next: (reply) => {
+        if (!Array.isArray(reply)) {
+          console.log('app list: not a list from', path);
+          return;
+        }
+        this.apps = reply;
+        this.loaded = true;
+      },
+      error: (failure: unknown) => console.log('app list failed:', path, failure),
+    });
+  }
+
+  pushDetail(appId: number): void {
+    this.nav.push('AppDetailPage', { id: appId });
+  }
+
+  pop(): void {
+    this.nav.pop();
+  }
+}

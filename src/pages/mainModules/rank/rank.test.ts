@@ -1,0 +1,184 @@
+import { Subject } from 'rxjs';
+import { URL_RANK } from '../../../providers/api-paths';
+import { DataManager } from '../../../providers/dataManager';
+import { SXHttpService } from '../../../providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../testing/page-fakes';
+import { RankPage } from './rank';
+
+/** Ten apps of one page of one ranking, named after both. */
+const page = (rankType: string, n: number) =>
+  Array.from({ length: 10 }, (_, i) => ({ id: n * 100 + i, name: `${rankType}-${n}-${i}`, icon: 'x.png', commentScore: 3, type: '建模软件' }));
+
+describe('RankPage', () => {
+  let nav: FakeNav;
+  let tip: FakeTip;
+  /** Requests in the order sent, each answered by hand. */
+  let sent: { params: Record<string, string>; reply: Subject<unknown> }[];
+  let http: { get: ReturnType<typeof vi.fn> };
+
+  function open() {
+    const fixture = createPage(RankPage, nav, tip, [
+      { provide: SXHttpService, useValue: http },
+      { provide: DataManager, useValue: { access_token: '' } },
+    ]);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    return fixture;
+  }
+  const last = () => sent[sent.length - 1];
+  const answer = (request: (typeof sent)[number], value: unknown) => {
+    request.reply.next(value);
+    request.reply.complete();
+  };
+  /** Answers the last request with the page it asked for. */
+  const answerLast = () => answer(last(), { appList: page(last().params['rankType'], Number(last().params['currentPage'])), count: 40 });
+  const rows = (fixture: ReturnType<typeof open>) => {
+    fixture.detectChanges();
+    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-row')].map(
+      (row) => `${row.querySelector('.order')?.textContent} ${row.querySelector('.name')?.textContent}`,
+    );
+  };
+  const scroll = (fixture: ReturnType<typeof open>) => fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+  const control = { complete: vi.fn() };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = fakeNav();
+    tip = fakeTip();
+    sent = [];
+    http = {
+      get: vi.fn((path: string, params: Record<string, string>, headers?: unknown) => {
+        expect([path, headers]).toEqual([URL_RANK, undefined]);
+        const reply = new Subject<unknown>();
+        sent.push({ params: { ...params }, reply });
+        return reply;
+      }),
+    };
+    control.complete.mockClear();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('opens on "精品推荐", highlighted, with page 1 of that ranking requested once and numbered from 1', () => {
+    const fixture = open();
+    const buttons = [...fixture.nativeElement.querySelectorAll('ion-segment-button')] as HTMLIonSegmentButtonElement[];
+    expect(buttons.map((b) => [b.textContent?.trim(), b.value])).toEqual([
+      ['精品推荐', 'recommend'],
+      ['总排行', 'total'],
+      ['上升最快', 'up'],
+      ['最新上架', 'new'],
+    ]);
+    expect((fixture.nativeElement.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('recommend');
+    expect(sent.map((r) => r.params)).toEqual([{ rankType: 'recommend', currentPage: '1', pageSize: '10' }]);
+    answerLast();
+    const shown = rows(fixture);
+    expect(shown).toHaveLength(10);
+    expect(shown[0]).toBe('1 recommend-1-0');
+    expect(shown[9]).toBe('10 recommend-1-9');
+  });
+
+  it('a pull asks for the next page after 500 ms and stops the spinner at once; rows keep counting', () => {
+    const fixture = open();
+    answerLast();
+    fixture.componentInstance.pullUpInfinite(control);
+    vi.advanceTimersByTime(499);
+    expect(sent).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(last().params).toEqual({ rankType: 'recommend', currentPage: '2', pageSize: '10' });
+    expect(control.complete).toHaveBeenCalledTimes(1);
+    answerLast();
+    expect(rows(fixture).slice(9, 11)).toEqual(['10 recommend-1-9', '11 recommend-2-0']);
+    expect(fixture.componentInstance.pageIndex).toBe(2);
+  });
+
+  it('a slow reply and a pending pause of the old ranking never land in the new one', () => {
+    const fixture = open();
+    const slowPage1 = last();
+    fixture.componentInstance.pullUpInfinite(control);
+    fixture.componentInstance.tabChange('total');
+    expect(last().params).toEqual({ rankType: 'total', currentPage: '1', pageSize: '10' });
+    const totalPage1 = last();
+    answer(slowPage1, { appList: page('recommend', 1) });
+    vi.advanceTimersByTime(500);
+    // The pause of the old ranking ended without a request, and the spinner still stops.
+    expect(sent).toHaveLength(2);
+    expect(control.complete).toHaveBeenCalledTimes(1);
+    expect(rows(fixture)).toEqual([]);
+    answer(totalPage1, { appList: page('total', 1) });
+    expect(rows(fixture)[0]).toBe('1 total-1-0');
+    expect(rows(fixture).every((row) => row.includes('total'))).toBe(true);
+  });
+
+  it('a failed page 2 ends paging with the rows kept; switching away and back starts at page 1 with paging on', () => {
+    const fixture = open();
+    answerLast();
+    fixture.componentInstance.pullUpInfinite(control);
+    vi.advanceTimersByTime(500);
+    last().reply.error({ status: 500, url: URL_RANK, error: 'down' });
+    fixture.detectChanges();
+    expect(rows(fixture)).toHaveLength(10);
+    expect(scroll(fixture).disabled).toBe(true);
+    fixture.componentInstance.pullUpInfinite(control);
+    vi.advanceTimersByTime(500);
+    expect(sent).toHaveLength(2);
+    expect(tip.shown).toEqual([]);
+
+    fixture.componentInstance.tabChange('new');
+    fixture.componentInstance.tabChange('recommend');
+    expect(sent.slice(2).map((r) => [r.params['rankType'], r.params['currentPage']])).toEqual([
+      ['new', '1'],
+      ['recommend', '1'],
+    ]);
+    expect(rows(fixture)).toEqual([]);
+    expect(scroll(fixture).disabled).toBe(false);
+    answerLast();
+    fixture.componentInstance.pullUpInfinite(control);
+    vi.advanceTimersByTime(500);
+    expect(last().params['currentPage']).toBe('2');
+  });
+
+  it('a tap on the highlighted title sends nothing', () => {
+    const fixture = open();
+    answerLast();
+    fixture.componentInstance.tabChange('recommend');
+    expect(sent).toHaveLength(1);
+    expect(rows(fixture)).toHaveLength(10);
+  });
+
+  it('coming back with an empty list loads page 1 again, paging on; a filled list is left as it is', () => {
+    const fixture = open();
+    last().reply.error({ status: 0, url: URL_RANK, error: 'offline' });
+    fixture.componentInstance.ionViewWillEnter();
+    expect(sent.map((r) => r.params['currentPage'])).toEqual(['1', '1']);
+    expect(fixture.componentInstance.pageIndex).toBe(1);
+    answerLast();
+    expect(rows(fixture)).toHaveLength(10);
+    expect(scroll(fixture).disabled).toBe(false);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(sent).toHaveLength(2);
+  });
+
+  it('a row tap opens the app; "采购" signed out shows only the sign-in prompt', () => {
+    const fixture = open();
+    answerLast();
+    rows(fixture);
+    const row = fixture.nativeElement.querySelectorAll('app-row')[3] as HTMLElement;
+    (row.querySelector('.main') as HTMLElement).click();
+    expect(nav.push).toHaveBeenCalledWith('AppDetailPage', { id: 103 });
+    nav.push.mockClear();
+    (row.querySelector('.purchase') as HTMLElement).click();
+    expect(tip.shown.map((alert) => alert.message)).toEqual(['您还没有登录,是否登录?']);
+    expect(nav.push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'error'],
+    ['a record without a list', { count: 3 }],
+    ['a list with null entries', { appList: [null, page('recommend', 1)[0]] }],
+  ])('a reply that is %s breaks nothing and leaves paging on', (_name, bad) => {
+    const fixture = open();
+    answer(last(), bad);
+    expect(rows(fixture)).toHaveLength(bad && typeof bad === 'object' && 'appList' in bad ? 1 : 0);
+    expect(scroll(fixture).disabled).toBe(false);
+  });
+});
