@@ -32,6 +32,13 @@ export class Device {
     await expect(tabButton(this.page, '首页')).toBeVisible();
   }
 
+  /** Starts the app and signs in on the fifth tab, ending on the user centre. */
+  async startSignedIn(account: { username: string; password: string }, platform: 'android' | 'ios' = 'android'): Promise<void> {
+    await this.start(platform);
+    await signInOnMineTab(this.page, account.username, account.password);
+    await expect(minePage(this.page).locator('.name')).toHaveText(account.username);
+  }
+
   /** A copy of one of the device's records. */
   recorded<K extends keyof Recorded>(name: K): Promise<Recorded[K]> {
     return this.page.evaluate((key) => structuredClone((window as any).kestrovaDevice[key]), name);
@@ -45,6 +52,20 @@ export class Device {
   /** A JPush event, delivered once the app listens for its kind. */
   push(kind: JPushEventKind, event: Record<string, unknown>): Promise<void> {
     return this.page.evaluate(([type, payload]) => (window as any).kestrovaDevice.deliverPush(type, payload), [kind, event] as const);
+  }
+
+  /** The text of the captcha picture the gateway served last, as the user reads it off the screen. */
+  captcha(): string {
+    const text = this.gateway.lastCaptcha();
+    if (!text) throw new Error('the gateway has served no captcha yet');
+    return text;
+  }
+
+  /** The SMS code the gateway sent last to a phone number, as the user reads it on the phone. */
+  sms(phoneNumber: string): string {
+    const code = this.gateway.lastSms(phoneNumber);
+    if (!code) throw new Error(`the gateway has sent no SMS code to ${phoneNumber}`);
+    return code;
   }
 
   /** The live token the gateway issued last to a user (what the app must send as its bearer). */

@@ -1,13 +1,11 @@
 import { QR_LOGIN_PREFIX } from '../../src/app/settings';
 import { shot } from '../helpers';
-import { ZHANGWEI, alert, answerAlert, expect, minePage, signInOnMineTab, test } from './device';
+import { ZHANGWEI, alert, answerAlert, expect, minePage, test } from './device';
 
 const REFUSED = '目前仅支持扫描登录PC端,请扫描正确的二维码';
 
 test('a PC sign-in code is confirmed, and only "登录" sends it over TLS with the one-space bearer', async ({ page, device }) => {
-  await device.start();
-  await signInOnMineTab(page, ZHANGWEI.username, ZHANGWEI.password);
-  await expect(minePage(page).locator('.name')).toHaveText(ZHANGWEI.username);
+  await device.startSignedIn(ZHANGWEI);
   const token = device.token(ZHANGWEI.username);
   const scanButton = minePage(page).locator('[data-e2e="scan"]');
 
@@ -36,9 +34,7 @@ test('a PC sign-in code is confirmed, and only "登录" sends it over TLS with t
 });
 
 test('codes that do not begin with the sign-on address are refused and a cancelled scan does nothing', async ({ page, device }) => {
-  await device.start();
-  await signInOnMineTab(page, ZHANGWEI.username, ZHANGWEI.password);
-  await expect(minePage(page).locator('.name')).toHaveText(ZHANGWEI.username);
+  await device.startSignedIn(ZHANGWEI);
   const { id } = device.gateway.createQrLogin();
   const scanButton = minePage(page).locator('[data-e2e="scan"]');
 

@@ -18,11 +18,11 @@ test('registering with the image captcha and the SMS code, then signing in as th
   await field('password').fill('Wang2026pw');
   await field('confirm').fill('Wang2026pw');
   await field('phone').fill(PHONE);
-  await field('captcha').fill(device.gateway.lastCaptcha());
+  await field('captcha').fill(device.captcha());
   await register.locator('[data-e2e="get-code"]').click();
   await expect(register.locator('[data-e2e="get-code"]')).toHaveText('89秒后重新发送');
   await shot(page, 'device-register');
-  await field('sms-code').fill(device.gateway.lastSms(PHONE));
+  await field('sms-code').fill(device.sms(PHONE));
   await register.locator('[data-e2e="register"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('注册成功');
   await answerAlert(page, '注册成功', ['确认'], '确认');
@@ -31,7 +31,7 @@ test('registering with the image captcha and the SMS code, then signing in as th
   await expect(loginPage(page).locator('ion-input[data-e2e="username"] input')).toHaveValue('wangfang');
   await expect(loginPage(page).locator('ion-input[data-e2e="password"] input')).toHaveValue('');
   const [sent] = device.requests('URL_REGISTER');
-  expect(JSON.parse(sent.body)).toEqual({ username: 'wangfang', password: 'Wang2026pw', phoneNumber: PHONE, code: device.gateway.lastCaptcha() });
+  expect(JSON.parse(sent.body)).toEqual({ username: 'wangfang', password: 'Wang2026pw', phoneNumber: PHONE, code: device.captcha() });
   await loginPage(page).locator('ion-input[data-e2e="password"] input').fill('Wang2026pw');
   await loginPage(page).locator('[data-e2e="login"]').click();
   await expect(minePage(page).locator('.name')).toHaveText('wangfang');

@@ -59,9 +59,7 @@ test('a wrong password is refused with its message and the form keeps what was t
 });
 
 test('an expired token on the mine page says so and signs out to the prefilled login page', async ({ page, device }) => {
-  await device.start();
-  await signInOnMineTab(page, ZHANGWEI.username, ZHANGWEI.password);
-  await expect(minePage(page).locator('.name')).toHaveText(ZHANGWEI.username);
+  await device.startSignedIn(ZHANGWEI);
   expect(device.gateway.expireTokens(ZHANGWEI.username)).toBe(1);
 
   await page.reload();

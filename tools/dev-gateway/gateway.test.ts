@@ -245,7 +245,7 @@ describe('registration with captcha and SMS code', () => {
     const cookie = await captchaSession();
     const sendCode = (code: string) => call(`/user/open/sendCaptchaMsg?phoneNumber=${PHONE}&code=${code}`, { headers: { Cookie: cookie } });
     expect((await sendCode('abcd')).text).toBe('codeError');
-    expect((await sendCode(gateway.lastCaptcha())).text).toBe('success');
+    expect((await sendCode(gateway.lastCaptcha()!)).text).toBe('success');
     const sms = gateway.lastSms(PHONE);
     expect(sms).toMatch(/^\d{6}$/);
     expect(JSON.parse((await call(`/__test/sms?phoneNumber=${PHONE}`)).text)).toEqual({ code: sms });
@@ -381,6 +381,22 @@ describe('account writes', () => {
     expect(JSON.parse((await call('/developer/getJoinInfo', { headers: bearer(token) })).text)).toEqual(created);
     expect((await json('/developer/createJoinInfo', { ...application, type: 1, level: 2 }, { headers: bearer(token) })).status).toBe(409);
     expect(gateway.violations).toEqual([]);
+  });
+});
+
+describe('article filters', () => {
+  const ids = async (query: string) =>
+    JSON.parse((await call(`/article/open/currentTagArticle?${query}&currentPage=1&pageSize=10`)).text).articleList.map((a: { id: number }) => a.id);
+  it.each([
+    ['every article, tagged or not, for tag 0 and province 0', 'tagId=0&provinceId=0', 18, undefined],
+    ['one tag in every province', 'tagId=2&provinceId=0', 5, [202, 205, 208, 301, 304]],
+    ['one province under every tag', 'tagId=0&provinceId=9', 2, [201, 303]],
+    ['a tag without a province filter', 'tagId=3', 5, [203, 209, 302, 305, 308]],
+  ])('lists %s', async (_case, query, count, expected) => {
+    const reply = JSON.parse((await call(`/article/open/currentTagArticle?${query}&currentPage=1&pageSize=10`)).text);
+    expect(reply.count).toBe(count);
+    if (expected) expect(await ids(query)).toEqual(expected);
+    else expect(reply.articleList).toHaveLength(10);
   });
 });
 

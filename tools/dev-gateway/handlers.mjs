@@ -140,12 +140,13 @@ export const HANDLERS = {
   URL_ARTICLE_TYPE: ({ state }) => json(state.tags),
   URL_ARTICLE_LOCATION: ({ state }) => json(state.provinces),
 
+  // Tag 0 and province 0 are the filters' "全部" (all); the article list sends no province at all.
   URL_ARTICLE_LIST: ({ state, query }) => {
     const tagId = id(query.tagId);
-    const provinceId = query.provinceId === undefined ? undefined : id(query.provinceId);
+    const provinceId = id(query.provinceId ?? 0);
     const list = [...state.articles.values()].filter(
       (article) =>
-        (article.tagList ?? []).some((tag) => tag.id === tagId) && (provinceId === undefined || article.provinceId === provinceId),
+        (tagId === 0 || (article.tagList ?? []).some((tag) => tag.id === tagId)) && (provinceId === 0 || article.provinceId === provinceId),
     );
     return json({ articleList: page(list, id(query.currentPage), id(query.pageSize)), count: list.length });
   },

@@ -78,7 +78,7 @@ export function createState(now) {
     /** QR sign-in id → { username or null }. */
     qrLogins: new Map(),
     /** The text of the last captcha image served (tests type it). */
-    lastCaptcha: undefined,
+    lastCaptcha: /** @type {string | undefined} */ (undefined),
   };
 }
 
