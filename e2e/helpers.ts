@@ -76,11 +76,23 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
 /** The fixtures' file server (the rank icons) does not exist: its pictures fail by design and fall back. */
 const FIXTURE_FILE_SERVER = 'https://files.kestrova.example/';
 
+/**
+ * Gateway paths of the app detail that have no fixture by design: off the device they fail, and the
+ * browser logs the missing file as an error that is no fault of the app.
+ */
+const PATHS_WITHOUT_FIXTURE = ['/order/getCommentAuthority', '/app/tryoutApp', '/comment/saveAppComment'];
+
+function isMissingFixture(url: string): boolean {
+  const path = url ? new URL(url).pathname : '';
+  return PATHS_WITHOUT_FIXTURE.some((gateway) => path === `/assets/json${gateway}.json`);
+}
+
 /** Collects console errors and uncaught exceptions of a page. */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'error' && !msg.location().url.startsWith(FIXTURE_FILE_SERVER)) errors.push(msg.text());
+    const from = msg.location().url;
+    if (msg.type() === 'error' && !from.startsWith(FIXTURE_FILE_SERVER) && !isMissingFixture(from)) errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   return errors;

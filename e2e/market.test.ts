@@ -1,6 +1,6 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { seedStorage, shot, startApp, tabBar, topPage, watchConsole, watchErrors } from './helpers';
+import { seedStorage, shot, startApp, tabBar, test, topPage, watchConsole, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const CATEGORIES: { id: number; name: string; icon: string }[] = fixture('apptype/open/getType');

@@ -52,4 +52,25 @@ describe('PageNav', () => {
     await nav.modal('LoginPage');
     expect(modalCtrl.create.mock.calls.map((call: any[]) => call[0].htmlAttributes)).toEqual([{ 'aria-label': '登录' }, undefined]);
   });
+
+  it('opens one page for two quick taps, and the next page once the first push is done', async () => {
+    let finish!: () => void;
+    const nav = Object.assign(document.createElement('ion-nav'), {
+      push: vi.fn(() => new Promise<boolean>((resolve) => (finish = () => resolve(true)))),
+    });
+    const page = document.createElement('page-app-list');
+    nav.appendChild(page);
+    const { nav: pageNav } = setUp(page);
+    const first = pageNav.push('AppDetailPage', { id: 1 });
+    const second = pageNav.push('AppDetailPage', { id: 1 });
+    await new Promise((resolve) => setTimeout(resolve));
+    finish();
+    await Promise.all([first, second]);
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    const third = pageNav.push('AppDetailPage', { id: 2 });
+    await new Promise((resolve) => setTimeout(resolve));
+    finish();
+    await third;
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
 });

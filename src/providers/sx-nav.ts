@@ -39,14 +39,23 @@ export class PageNav {
   private readonly app = inject(SxNavProvider);
   private readonly injector = inject(Injector);
 
+  /** Set while this page pushes: a second tap during the transition opens nothing twice. */
+  private pushing = false;
+
   private nav(): HTMLIonNavElement | null {
     return (this.host.nativeElement as HTMLElement).closest('ion-nav');
   }
 
   async push(page: PageName, params: NavParamRecord = {}): Promise<void> {
-    const component = await this.app.resolve(page);
-    if (!this.inModal()) this.app.stackWillGrow?.();
-    await this.nav()?.push(component, { navParams: params });
+    if (this.pushing) return;
+    this.pushing = true;
+    try {
+      const component = await this.app.resolve(page);
+      if (!this.inModal()) this.app.stackWillGrow?.();
+      await this.nav()?.push(component, { navParams: params });
+    } finally {
+      this.pushing = false;
+    }
   }
 
   async pop(): Promise<void> {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { EMPTY, Observable, of } from 'rxjs';
+import { EMPTY, Observable, Subject, of } from 'rxjs';
 import { DataManager } from './dataManager';
 import { AppSummary } from './market-records';
 import { SxSignInPrompt } from './sign-in-prompt';
@@ -58,5 +58,19 @@ describe('SxPurchaseFlowProvider', () => {
     const { tip, nav } = setup('t', EMPTY);
     expect(nav.push).not.toHaveBeenCalled();
     expect(tip.shown).toEqual([]);
+  });
+
+  it('a second tap while the check runs checks nothing, and a tap after it checks again', () => {
+    const pending = new Subject<boolean>();
+    const { http, nav } = setup('t', pending);
+    const flow = TestBed.inject(SxPurchaseFlowProvider);
+    flow.clickPurchaseButton(APP, nav as unknown as PageNav);
+    expect(http.checkAppPurchase).toHaveBeenCalledTimes(1);
+    pending.next(false);
+    pending.complete();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    http.checkAppPurchase.mockReturnValue(of(false));
+    flow.clickPurchaseButton(APP, nav as unknown as PageNav);
+    expect(http.checkAppPurchase).toHaveBeenCalledTimes(2);
   });
 });

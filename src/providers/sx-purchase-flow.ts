@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { finalize } from 'rxjs';
 import { DataManager } from './dataManager';
 import { AppSummary } from './market-records';
 import { SxSignInPrompt } from './sign-in-prompt';
@@ -16,6 +17,7 @@ export class SxPurchaseFlowProvider {
   private readonly http = inject(SXHttpService);
   private readonly tip = inject(SxTipProvider);
   private readonly signIn = inject(SxSignInPrompt);
+  private checking = false;
 
   /** The tap stops at the button, so the row under it does not open the detail page. */
   clickPurchaseButton(app: AppSummary, nav: PageNav, event?: Event): void {
@@ -29,11 +31,19 @@ export class SxPurchaseFlowProvider {
     void this.signIn.promptLogin(nav);
   }
 
-  /** Bought: the alert; not bought: the order form with the row's record; a failed check: nothing. */
+  /**
+   * Bought: the alert; not bought: the order form with the row's record; a failed check: nothing.
+   * While a check runs, another tap checks nothing, so a double tap opens one form.
+   */
   checkAppPurchase(app: AppSummary, nav: PageNav): void {
-    this.http.checkAppPurchase(app.id).subscribe((purchased) => {
-      if (purchased) this.tip.alert('您已采购过此应用,请勿重复操作');
-      else void nav.push('AppPurchasePage', { app });
-    });
+    if (this.checking) return;
+    this.checking = true;
+    this.http
+      .checkAppPurchase(app.id)
+      .pipe(finalize(() => (this.checking = false)))
+      .subscribe((purchased) => {
+        if (purchased) this.tip.alert('您已采购过此应用,请勿重复操作');
+        else void nav.push('AppPurchasePage', { app });
+      });
   }
 }

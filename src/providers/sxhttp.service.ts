@@ -25,7 +25,7 @@ import {
 } from './api-paths';
 import { DataManager } from './dataManager';
 import { redactForLog } from './log-redaction';
-import { TokenGrant } from './market-records';
+import { TokenGrant, TokenReply } from './market-records';
 import { SXJsonHttpProvider } from './sx-json-http';
 import { NO_NETWORK, SxNetworkProvider } from './sx-network';
 import { SxFileProvider } from './sx-file';
@@ -108,7 +108,7 @@ export class SXHttpService {
       const authorization = this.loginHeader();
       const body = { grant_type: 'password', scope: 'ui', username, password };
       this.setDataSerializer('urlencoded');
-      return this.post<TokenGrant>(URL_LOGIN, body, { Authorization: authorization }).pipe(
+      return this.post<TokenReply>(URL_LOGIN, body, { Authorization: authorization }).pipe(
         mergeMap((grant) => {
           const token = grant && typeof grant === 'object' ? grant.access_token : undefined;
           if (typeof token !== 'string' || !token) {

@@ -36,6 +36,20 @@ describe('RatingComponent', () => {
     expect(chosen).toEqual([4, 4]);
   });
 
+  it('editable, each symbol is a button named in Chinese, the chosen one pressed', () => {
+    const stars = render({ value: 2, readonly: false });
+    expect(stars.symbols().map((s) => [s.tagName, s.getAttribute('aria-label'), s.getAttribute('aria-pressed')])).toEqual([
+      ['BUTTON', '1星', 'false'],
+      ['BUTTON', '2星', 'true'],
+      ['BUTTON', '3星', 'false'],
+      ['BUTTON', '4星', 'false'],
+      ['BUTTON', '5星', 'false'],
+    ]);
+    const diamonds = render({ value: 0, readonly: false, symbol: 'diamond' });
+    expect(diamonds.symbols()[4].getAttribute('aria-label')).toBe('5级');
+    expect(render({ value: 3, readonly: true }).fixture.nativeElement.querySelector('button')).toBeNull();
+  });
+
   it('draws diamonds from the packaged picture', () => {
     const { symbols } = render({ value: 2, symbol: 'diamond' });
     expect(symbols().every((s) => s.classList.contains('diamond'))).toBe(true);

@@ -16,10 +16,17 @@ export class RatingComponent {
   @Input() max = 5;
   @Input() readonly = true;
   @Input() symbol: RatingSymbol = 'star';
+  /** Accessible name of the editable row. */
+  @Input() label = '评分';
   @Output() valueChange = new EventEmitter<number>();
 
   get positions(): number[] {
     return Array.from({ length: this.max }, (_, i) => i + 1);
+  }
+
+  /** What a symbol counts, for the accessible name of each editable symbol ("3星"). */
+  get unit(): string {
+    return this.symbol === 'diamond' ? '级' : '星';
   }
 
   /** How much of the n-th symbol is filled, 0 to 100. */

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SxSwiperLoader } from '../../../directives/swiper-loader';
 
 /** How long a banner stays before the carousel moves on. */
 export const CAROUSEL_DELAY_MS = 2000;
@@ -12,36 +13,24 @@ const CAROUSEL_DOTS_CSS = `
 .swiper-pagination-bullet-active { background: var(--kestrova-brand-text, #2a6ad8); opacity: 1; }
 `;
 
-type SwiperElement = HTMLElement & { initialize(): void; swiper?: { destroy(): void } };
-
 /**
- * Loads the slides library with the first slides the home page shows, so it stays out of the
- * start-up bundle. The home strips set their options as attributes and start by themselves once
- * the elements are defined; the carousel waits (`init="false"`) for its modules.
+ * The home page's slides, loaded with the first slides it shows so they stay out of the start-up
+ * bundle. The home strips set their options as attributes and start by themselves once the elements
+ * are defined; the carousel waits (`init="false"`) for its modules.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeSlidesLoader {
-  private library?: Promise<typeof import('./home.swiper')>;
-
-  private load(): Promise<typeof import('./home.swiper')> {
-    this.library ??= import('./home.swiper').then((library) => {
-      library.register();
-      return library;
-    });
-    return this.library;
-  }
+  private readonly swiper = inject(SxSwiperLoader);
 
   /** Defines `swiper-container` and `swiper-slide`, once. */
-  async define(): Promise<void> {
-    await this.load();
+  define(): Promise<void> {
+    return this.swiper.define();
   }
 
   /** Starts a carousel: one banner per view, dots, autoplay and loop. */
   async startCarousel(el: HTMLElement): Promise<void> {
-    const { Autoplay, Pagination } = await this.load();
-    const carousel = el as SwiperElement;
-    if (carousel.swiper || !carousel.isConnected) return;
-    Object.assign(carousel, {
+    const { Autoplay, Pagination } = await import('./home.swiper');
+    await this.swiper.start(el, {
       modules: [Autoplay, Pagination],
       slidesPerView: 1,
       loop: true,
@@ -49,6 +38,5 @@ export class HomeSlidesLoader {
       pagination: true,
       injectStyles: [CAROUSEL_DOTS_CSS],
     });
-    carousel.initialize();
   }
 }

@@ -1,4 +1,3 @@
-// The parts of the slides library the home page uses, loaded together with its first slides.
+// The carousel modules of the slides library, loaded together with the home page's first slides.
 // Named imports here let the build leave out the modules the page does not use.
-export { register } from 'swiper/element';
 export { Autoplay, Pagination } from 'swiper/modules';

@@ -6,7 +6,7 @@ import { chevronForward } from 'ionicons/icons';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '../../../directives/err-src.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
-import { AppType, AppTypeGroup, CarouselItem } from '../../../providers/market-records';
+import { AppType, AppTypeGroup, AppTypeReply, CarouselItem, CarouselReply, HomeAppReply } from '../../../providers/market-records';
 import { SxBrowserProvider } from '../../../providers/sx-browser';
 import { SxJPushProvider } from '../../../providers/sx-jpush';
 import { PageNav } from '../../../providers/sx-nav';
@@ -71,7 +71,7 @@ export class HomePage implements OnInit {
   }
 
   requestBanner(): void {
-    this.http.get<CarouselItem[]>(URL_BANNER, { type: 1 }).subscribe({
+    this.http.get<CarouselReply>(URL_BANNER, { type: 1 }).subscribe({
       next: (reply) => {
         if (Array.isArray(reply)) this.banners = reply;
         else console.log('banner reply is not a list');
@@ -82,7 +82,7 @@ export class HomePage implements OnInit {
 
   /** A failure is dropped without a log. */
   requesetAllAppCategories(): void {
-    this.http.get<AppType[]>(URL_ALLAPPTYPE).subscribe({
+    this.http.get<AppTypeReply>(URL_ALLAPPTYPE).subscribe({
       next: (reply) => {
         if (Array.isArray(reply)) this.categories = reply;
       },
@@ -91,7 +91,7 @@ export class HomePage implements OnInit {
   }
 
   requestRecommendApp(): void {
-    this.http.get<AppTypeGroup[]>(URL_HOME_APP).subscribe({
+    this.http.get<HomeAppReply>(URL_HOME_APP).subscribe({
       next: (reply) => {
         if (!Array.isArray(reply)) {
           console.log('app group reply is not a list');

@@ -5,7 +5,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '../../../providers/api-paths';
 import { ArticleRow } from '../../../providers/first-image';
-import { ArticlePageReply, ArticleTag, Province, recordsOf } from '../../../providers/market-records';
+import { ArticlePageReply, ArticleTag, ArticleTagReply, Province, ProvinceReply, recordsOf } from '../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../providers/paged-list';
 import { PageNav } from '../../../providers/sx-nav';
 import { SXHttpService } from '../../../providers/sxhttp.service';
@@ -54,14 +54,14 @@ export class InformationPage implements OnInit {
   }
 
   requestInfoTypeCondition(): void {
-    this.http.get<ArticleTag[]>(URL_ARTICLE_TYPE).subscribe({
+    this.http.get<ArticleTagReply>(URL_ARTICLE_TYPE).subscribe({
       next: (tags) => (this.allArticleType = [...this.allArticleType, ...recordsOf<ArticleTag>(tags)]),
       error: () => {},
     });
   }
 
   requestInfoLocationCondition(): void {
-    this.http.get<Province[]>(URL_ARTICLE_LOCATION).subscribe({
+    this.http.get<ProvinceReply>(URL_ARTICLE_LOCATION).subscribe({
       next: (provinces) => (this.allArticleLocation = [...this.allArticleLocation, ...recordsOf<Province>(provinces)]),
       error: () => {},
     });

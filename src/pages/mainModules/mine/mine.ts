@@ -17,7 +17,7 @@ import { QR_LOGIN_PATH } from '../../../app/settings';
 import { ErrSrcDirective, AVATAR_FALLBACK } from '../../../directives/err-src.directive';
 import { URL_CREDIT, URL_USERINFO, bearerHeader, pcBearerHeader } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
-import { UserCredit, UserInfo } from '../../../providers/market-records';
+import { UserCredit, UserCreditReply, UserInfo, UserInfoReply } from '../../../providers/market-records';
 import { SxCameraProvider } from '../../../providers/sx-camera';
 import { PageNav } from '../../../providers/sx-nav';
 import { SxPlatformProvider } from '../../../providers/sx-platform';
@@ -84,7 +84,7 @@ export class MinePage implements OnInit {
   }
 
   getUserInfo(): void {
-    this.http.get<UserInfo>(URL_USERINFO, {}, this.header).subscribe({
+    this.http.get<UserInfoReply>(URL_USERINFO, {}, this.header).subscribe({
       next: (info) => {
         if (!isRecord(info)) {
           this.expired();
@@ -105,7 +105,7 @@ export class MinePage implements OnInit {
   }
 
   getCredit(): void {
-    this.http.get<UserCredit>(URL_CREDIT, {}, this.header).subscribe({
+    this.http.get<UserCreditReply>(URL_CREDIT, {}, this.header).subscribe({
       next: (credit) => {
         if (isRecord(credit)) this.credit = credit;
       },

@@ -9,7 +9,7 @@ import { AppRowComponent } from '../../../components/app-row/app-row.component';
 import { RowTitle, TitleRowComponent } from '../../../components/title-row/title-row.component';
 import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '../../../providers/api-paths';
 import { ArticleRow, articleRow } from '../../../providers/first-image';
-import { AppSummary, Article, ArticleTag, TopTenReply, recordsOf } from '../../../providers/market-records';
+import { AppSummary, Article, ArticleTag, ArticleTagReply, recordsOf, TopArticlesReply, TopTenReply } from '../../../providers/market-records';
 import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
 import { PageNav } from '../../../providers/sx-nav';
 import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
@@ -58,7 +58,7 @@ export class RecommendPage implements OnInit {
   }
 
   requestCondition(): void {
-    this.http.get<ArticleTag[]>(URL_ARTICLE_TYPE).subscribe({
+    this.http.get<ArticleTagReply>(URL_ARTICLE_TYPE).subscribe({
       next: (reply) => {
         this.allArticleType = recordsOf<ArticleTag>(reply);
         const tag = this.allArticleType[this.typeClickIndex];
@@ -69,7 +69,7 @@ export class RecommendPage implements OnInit {
   }
 
   requestRecommendArticle(tagId: number, index: number): void {
-    this.http.get<Article[]>(URL_RECOMMEND_ARTICLE, { tagId: String(tagId) }).subscribe({
+    this.http.get<TopArticlesReply>(URL_RECOMMEND_ARTICLE, { tagId: String(tagId) }).subscribe({
       next: (reply) => {
         const articles = recordsOf<Article>(reply);
         // An empty reply keeps what is shown.

@@ -1,16 +1,399 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../providers/sx-nav';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { Zoom } from 'swiper/modules';
+import { RatingComponent } from '../../../../components/rating/rating.component';
+import { RowTitle, TitleRowComponent } from '../../../../components/title-row/title-row.component';
+import { AVATAR_FALLBACK, ErrSrcDirective } from '../../../../directives/err-src.directive';
+import { HideWhenDirective } from '../../../../directives/hide-when.directive';
+import { SwiperDirective, SwiperElementOptions } from '../../../../directives/swiper.directive';
+import {
+  STATE_YES,
+  URL_APPDETAIL,
+  URL_CHECK_COMMENT_AUTHORITY,
+  URL_COMMENT,
+  URL_EXPERIENCE_APP,
+  bearerHeader,
+} from '../../../../providers/api-paths';
+import { DataManager } from '../../../../providers/dataManager';
+import { AppDetail, AppDetailReply, Comment, CommentPageReply, recordsOf } from '../../../../providers/market-records';
+import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
+import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
+import { SxBrowserProvider } from '../../../../providers/sx-browser';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SxTipProvider } from '../../../../providers/sx-tip';
+import { SxVideoProvider } from '../../../../providers/sx-video';
+import { SXHttpService } from '../../../../providers/sxhttp.service';
 
+/** The four titles, left to right; the third one's pane is the try-out. */
+export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
+export type DetailTitle = (typeof DETAIL_TITLES)[number];
+export const TRYOUT_TITLE: DetailTitle = '应用体验';
+
+/** Offset from the top past which the header shows its pinned style. */
+export const PIN_OFFSET = 50;
+/** A text taller than this is cut to it, with a button to open it. */
+export const FOLD_HEIGHT = 120;
+/** How often the fold rule looks whether a text has been rendered, and for how long at most. */
+export const FOLD_POLL_MS = 10;
+export const FOLD_POLL_LIMIT = 500;
+
+export type FoldText = 'description' | 'tryout';
+export const READ_MORE = '阅读全文';
+export const COLLAPSE = '收起';
+
+/** One foldable text: the height it is cut to (none: full height) and its button's label (none: no button). */
+export interface FoldState {
+  height: number | null;
+  label: '' | typeof READ_MORE | typeof COLLAPSE;
+}
+
+function emptyDetail(): AppDetail {
+  return {
+    id: 0,
+    name: '',
+    icon: '',
+    version: '',
+    type: '',
+    commentScore: 0,
+    developer: '',
+    createdBy: '',
+    uploadTime: '',
+    description: '',
+    imgList: [],
+    applink: { video: '', videoPreview: '' },
+    tryoutDescription: null,
+    price: null,
+    appCode: null,
+    size: '',
+    installCount: 0,
+    pcOrMobile: 0,
+    osCondition: '',
+    isCharge: 0,
+    state: 0,
+    copyright: '',
+  };
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The detail reply as the page can show it, or null for a reply that is no record. Fields the
+ * template reads are made safe (a null `applink` or a `imgList` that is no list would break it).
+ */
+export function toAppDetail(reply: unknown): AppDetail | null {
+  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
+  const record = reply as Partial<AppDetail> & Record<string, unknown>;
+  const link = record.applink && typeof record.applink === 'object' ? record.applink : undefined;
+  return {
+    ...emptyDetail(),
+    ...record,
+    imgList: Array.isArray(record.imgList) ? record.imgList.filter((src): src is string => typeof src === 'string' && src !== '') : [],
+    applink: { video: text(link?.video), videoPreview: text(link?.videoPreview) },
+  };
+}
+
+/**
+ * Everything about one app: summary, four panes (introduction, case video, try-out with the
+ * comments, quotation) and the one action that fits the selected pane.
+ */
 @Component({
   selector: 'page-app-detail',
   templateUrl: 'appDetail.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'appDetail.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    TitleRowComponent,
+    IonButton,
+    IonFooter,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    RatingComponent,
+    ErrSrcDirective,
+    HideWhenDirective,
+    SwiperDirective,
+  ],
   providers: [PageNav],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class AppDetailPage {}
+export class AppDetailPage implements OnInit, OnDestroy {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+  private readonly signIn = inject(SxSignInPrompt);
+  private readonly browser = inject(SxBrowserProvider);
+  private readonly video = inject(SxVideoProvider);
+  private readonly zone = inject(NgZone);
+
+  @ViewChild('descriptionText') descriptionText?: ElementRef<HTMLElement>;
+  @ViewChild('tryoutText') tryoutText?: ElementRef<HTMLElement>;
+
+  readonly titles: RowTitle<DetailTitle>[];
+  readonly avatarFallback: string;
+  readonly slideOptions: SwiperElementOptions;
+
+  navParams: NavParamRecord = {};
+  id: number | string = '';
+  appDetail: AppDetail = emptyDetail();
+  /** Set once the detail reply has been applied; until then there is nothing to order. */
+  detailLoaded = false;
+  commentShow = false;
+  purchaseButtonShown = true;
+  appImageShow = true;
+  selectedTitle: DetailTitle = '产品介绍';
+  headerPinned = false;
+  /** Scroll events are watched only once header pinning has started. */
+  watchingScroll = false;
+  flods: Record<FoldText, FoldState> = {
+    description: { height: null, label: '' },
+    tryout: { height: null, label: '' },
+  };
+
+  /** The comments: rebuilt from page 1 at every will-enter; a reply of an earlier loading is dropped. */
+  readonly comments = new PagedList<Comment>();
+  /** A failed comment request switches infinite scrolling off for the rest of the page's life. */
+  commentPagingStopped = false;
+  /** While the try-out request runs, another tap on "体验" sends nothing. */
+  tryingOut = false;
+
+  private foldTimers: Partial<Record<FoldText, ReturnType<typeof setTimeout>>> = {};
+
+  constructor() {
+    this.avatarFallback = AVATAR_FALLBACK;
+    this.titles = DETAIL_TITLES.map((title) => ({ title, value: title }));
+    this.slideOptions = {
+      modules: [Zoom],
+      zoom: true,
+      slidesPerView: 1,
+      centeredSlides: true,
+      // Swiper's own zoom rule is written for slides inside its shadow root.
+      injectStyles: ['::slotted(.swiper-slide-zoomed) { cursor: move; touch-action: none; }'],
+    };
+    addIcons({ searchOutline });
+  }
+
+  get commentList(): Comment[] {
+    return this.comments.rows;
+  }
+
+  get commentsScrollable(): boolean {
+    return !this.commentPagingStopped && this.selectedTitle === TRYOUT_TITLE;
+  }
+
+  /** "体验" on the try-out title, otherwise "采购" while it is offered, otherwise nothing. */
+  get barButton(): '体验' | '采购' | null {
+    if (this.selectedTitle === TRYOUT_TITLE) return '体验';
+    return this.purchaseButtonShown ? '采购' : null;
+  }
+
+  ngOnInit(): void {
+    this.id = (this.navParams['id'] as number | string | undefined) ?? '';
+    this.requestAppDetail();
+    this.checkLogin();
+    this.bodyScroll();
+  }
+
+  ionViewWillEnter(): void {
+    this.comments.restart();
+    this.requestAppComment(1);
+  }
+
+  ngOnDestroy(): void {
+    this.clearFoldTimers();
+  }
+
+  requestAppDetail(): void {
+    this.http.get<AppDetailReply>(URL_APPDETAIL, { id: this.id }).subscribe({
+      next: (reply) => {
+        const detail = toAppDetail(reply);
+        if (!detail) {
+          console.log('app detail: unexpected reply');
+          return;
+        }
+        this.appDetail = detail;
+        this.detailLoaded = true;
+        this.appImageShow = detail.imgList.length > 0;
+        this.initialFlod();
+      },
+      error: (failure) => console.log('app detail request failed', failure?.status),
+    });
+  }
+
+  requestAppComment(page: number): void {
+    const reply = this.http
+      .get<CommentPageReply>(URL_COMMENT, { appId: this.id, currentPage: page })
+      .pipe(map((body) => recordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList)));
+    this.comments.load(page, reply, (failure: any) => {
+      console.log('app comments request failed', failure?.status);
+      this.commentPagingStopped = true;
+    });
+  }
+
+  checkLogin(): void {
+    if (!this.dataManager.access_token) return;
+    this.requestForCheckPurchase();
+    this.requestForCheckCommentAuthority();
+  }
+
+  requestForCheckPurchase(): void {
+    // Once an order has been accepted the button stays hidden, whatever a late check says.
+    this.http.checkAppPurchase(this.id).subscribe((purchased) => (this.purchaseButtonShown = this.purchaseButtonShown && !purchased));
+  }
+
+  requestForCheckCommentAuthority(): void {
+    const headers = bearerHeader(this.dataManager.access_token ?? '');
+    this.http.get<unknown>(URL_CHECK_COMMENT_AUTHORITY, { appId: this.id }, headers).subscribe({
+      next: (answer) => {
+        if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow = true;
+      },
+      error: (failure) => console.log('comment authority check failed', failure?.status),
+    });
+  }
+
+  /** Switching sends nothing and leaves the scroll offset alone; the bar follows the title. */
+  tabChange(title: DetailTitle): void {
+    this.selectedTitle = title;
+  }
+
+  bodyScroll(): void {
+    this.watchingScroll = true;
+  }
+
+  /** Called with the content's offset from its top on every scroll. */
+  contentScrolled(offset: number): void {
+    const pinned = offset > PIN_OFFSET;
+    // The toolkit reports scrolling outside Angular's zone: redraw only when the style changes.
+    if (pinned !== this.headerPinned) this.zone.run(() => (this.headerPinned = pinned));
+  }
+
+  /** The fold rule's first step, for both texts once they have been rendered. */
+  initialFlod(): void {
+    this.clearFoldTimers();
+    this.foldWhenRendered('description', this.appDetail.description);
+    this.foldWhenRendered('tryout', this.appDetail.tryoutDescription);
+  }
+
+  flod(which: FoldText): void {
+    this.flods[which] =
+      this.flods[which].height === FOLD_HEIGHT ? { height: null, label: COLLAPSE } : { height: FOLD_HEIGHT, label: READ_MORE };
+  }
+
+  /**
+   * The full rendered height of a text, or null while it has not been rendered and laid out. The
+   * hidden panes are laid out too (only made invisible), so the try-out text is measured at its
+   * real width although its pane is not shown.
+   */
+  renderedHeight(which: FoldText): number | null {
+    const el = (which === 'description' ? this.descriptionText : this.tryoutText)?.nativeElement;
+    if (!el || !el.isConnected || !el.hasChildNodes() || el.getClientRects().length === 0) return null;
+    return el.scrollHeight;
+  }
+
+  clickDeveloper(detail: AppDetail): void {
+    void this.nav.push('DeveloperPage', { createdBy: detail.createdBy, developer: detail.developer });
+  }
+
+  clickPurchaseButton(): void {
+    if (!this.dataManager.access_token) {
+      this.promptSignIn();
+      return;
+    }
+    if (!this.detailLoaded) return;
+    void this.nav.push('AppPurchasePage', { app: this.appDetail, callback: (value: unknown) => this.callBackFromB(value) });
+  }
+
+  callBackFromB(value: unknown): void {
+    if (value === true) this.purchaseButtonShown = false;
+  }
+
+  commentApp(): void {
+    void this.nav.push('CommentAppPage', { id: this.id });
+  }
+
+  experience(): void {
+    const token = this.dataManager.access_token;
+    if (!token) {
+      this.promptSignIn();
+      return;
+    }
+    if (this.tryingOut) return;
+    this.tryingOut = true;
+    this.http.setDataSerializer('json');
+    this.http.post<unknown>(URL_EXPERIENCE_APP, { appId: this.id, tryoutOrPurchase: 1 }, bearerHeader(token)).subscribe({
+      next: (address) => {
+        this.tryingOut = false;
+        const video = this.appDetail.applink.video;
+        if (typeof address === 'string' && address !== '') {
+          this.commentShow = true;
+          this.browser.openUrlInApp(address);
+        } else if (video) {
+          this.commentShow = true;
+          this.video.playVideo(video);
+        } else {
+          this.tip.alert('暂无体验内容');
+        }
+      },
+      error: (failure) => {
+        this.tryingOut = false;
+        console.log('try-out request failed', failure?.status);
+      },
+    });
+  }
+
+  pullUpInfinite(control: InfiniteControl): void {
+    this.comments.pull(control, (page) => this.requestAppComment(page));
+  }
+
+  /**
+   * The sign-in prompt of "采购" and "体验". After a sign-in through it the two checks run, so a
+   * user who already owns the app is not offered "采购" again.
+   */
+  private promptSignIn(): void {
+    void this.signIn.promptLogin(this.nav).then((signedIn) => {
+      if (signedIn) this.checkLogin();
+    });
+  }
+
+  /**
+   * Looks every 10 ms until the text is rendered, then cuts it when it is taller than the fold
+   * height. A text that never renders (sanitised to nothing, say) is left at full height.
+   */
+  private foldWhenRendered(which: FoldText, content: string | null | undefined): void {
+    this.flods[which] = { height: null, label: '' };
+    if (!content) return;
+    let looks = 0;
+    const look = () => {
+      const height = this.renderedHeight(which);
+      if (height === null) {
+        if (++looks < FOLD_POLL_LIMIT) this.foldTimers[which] = setTimeout(look, FOLD_POLL_MS);
+        return;
+      }
+      this.flods[which] = height > FOLD_HEIGHT ? { height: FOLD_HEIGHT, label: READ_MORE } : { height: null, label: '' };
+    };
+    this.foldTimers[which] = setTimeout(look, FOLD_POLL_MS);
+  }
+
+  private clearFoldTimers(): void {
+    Object.values(this.foldTimers).forEach((timer) => clearTimeout(timer));
+    this.foldTimers = {};
+  }
+}

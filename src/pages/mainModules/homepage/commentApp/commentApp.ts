@@ -1,16 +1,57 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../providers/sx-nav';
+import { RatingComponent } from '../../../../components/rating/rating.component';
+import { URL_COMMENT_APP, bearerHeader } from '../../../../providers/api-paths';
+import { DataManager } from '../../../../providers/dataManager';
+import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
+import { SxTipProvider } from '../../../../providers/sx-tip';
+import { SXHttpService } from '../../../../providers/sxhttp.service';
 
+/** Rates an app with one to five stars and comments on it; closes after a successful save. */
 @Component({
   selector: 'page-comment-app',
   templateUrl: 'commentApp.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  styleUrl: 'commentApp.scss',
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, RatingComponent],
   providers: [PageNav],
 })
-export class CommentAppPage {}
+export class CommentAppPage {
+  private readonly nav = inject(PageNav);
+  private readonly http = inject(SXHttpService);
+  private readonly dataManager = inject(DataManager);
+  private readonly tip = inject(SxTipProvider);
+
+  navParams: NavParamRecord = {};
+  /** `score` 0 means that no star has been chosen yet. */
+  comment = { score: 0, content: '' };
+  /** While a save runs (and after it succeeded), another tap sends nothing. */
+  saving = false;
+
+  complete(): void {
+    if (this.saving) return;
+    if (this.comment.score === 0) {
+      this.tip.alert('请评分');
+      return;
+    }
+    const body = { appId: this.navParams['id'], content: this.comment.content, score: this.comment.score };
+    this.saving = true;
+    this.http.setDataSerializer('json');
+    this.http.post(URL_COMMENT_APP, body, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
+      // The reply's content is not examined: its arrival is the success. The page is leaving, so
+      // `saving` stays set.
+      next: () => void this.tip.alert('评论成功', '确认', () => void this.nav.pop()),
+      error: () => {
+        this.saving = false;
+        this.tip.alert('评论失败,请重试');
+      },
+    });
+  }
+}

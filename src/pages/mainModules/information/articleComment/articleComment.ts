@@ -6,7 +6,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { AVATAR_FALLBACK } from '../../../../directives/err-src.directive';
 import { URL_ARTICLE_COMMENT } from '../../../../providers/api-paths';
-import { Comment, CommentPage, recordsOf } from '../../../../providers/market-records';
+import { Comment, CommentPageReply, recordsOf } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
@@ -55,7 +55,7 @@ export class ArticleCommentPage implements OnInit {
 
   /** No page size: the gateway's default applies. */
   requestArticleAllComment(page: number): void {
-    const reply = this.http.get<CommentPage>(URL_ARTICLE_COMMENT, { articleId: this.articleId, currentPage: page });
+    const reply = this.http.get<CommentPageReply>(URL_ARTICLE_COMMENT, { articleId: this.articleId, currentPage: page });
     this.list.load(page, reply.pipe(map((answer) => recordsOf<Comment>(answer?.commentList))));
   }
 

@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { AppUseRecord } from '../../../../providers/market-records';
+import { AppUseRecord, AppUseReply } from '../../../../providers/market-records';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 
@@ -26,7 +26,7 @@ export abstract class AppUsePage implements OnInit {
   abstract getData(): void;
 
   protected load(path: string, headers: Record<string, string>): void {
-    this.http.get<unknown>(path, {}, headers).subscribe({
+    this.http.get<AppUseReply>(path, {}, headers).subscribe({
       next: (reply) => {
         if (!Array.isArray(reply)) {
           console.log('app list: not a list from', path);

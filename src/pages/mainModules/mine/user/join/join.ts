@@ -17,7 +17,7 @@ import { OptionSelectComponent, SelectOption } from '../../../../../components/o
 import { RatingComponent } from '../../../../../components/rating/rating.component';
 import { URL_GET_JOIN_INFO, URL_JOIN_US, bearerHeader } from '../../../../../providers/api-paths';
 import { DataManager } from '../../../../../providers/dataManager';
-import { JoinInfo } from '../../../../../providers/market-records';
+import { JoinInfo, JoinInfoReply } from '../../../../../providers/market-records';
 import { TEL_REGEXP } from '../../../../../providers/regex.service';
 import { PageNav } from '../../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../../providers/sx-tip';
@@ -100,7 +100,7 @@ export class JoinPage implements OnInit {
   }
 
   requestForGetJoinInfo(): void {
-    this.http.get<unknown>(URL_GET_JOIN_INFO, {}, this.header()).subscribe({
+    this.http.get<JoinInfoReply>(URL_GET_JOIN_INFO, {}, this.header()).subscribe({
       next: (reply) => {
         if (isApplication(reply)) this.showApplication(reply);
       },
@@ -128,7 +128,7 @@ export class JoinPage implements OnInit {
     this.sending = true;
     // JSON, like the app's other JSON posts, rather than whatever encoding another page left set.
     this.http.setDataSerializer('json');
-    this.http.post<unknown>(URL_JOIN_US, { name, phoneNumber, companyName, type, level }, this.header()).subscribe({
+    this.http.post<JoinInfoReply>(URL_JOIN_US, { name, phoneNumber, companyName, type, level }, this.header()).subscribe({
       next: (reply) => {
         if (!isApplication(reply)) {
           this.refused();

@@ -1,0 +1,20 @@
+import { AfterViewInit, Directive, ElementRef, Input, inject } from '@angular/core';
+import { SwiperElementOptions, SxSwiperLoader } from './swiper-loader';
+
+export type { SwiperElementOptions } from './swiper-loader';
+
+/**
+ * `<swiper-container init="false" [sxSwiper]="options">`: starts the slides with the given options
+ * (modules included) once the slides are in. The element must not start by itself (`init="false"`).
+ */
+@Directive({ selector: 'swiper-container[sxSwiper][init=false]' })
+export class SwiperDirective implements AfterViewInit {
+  private readonly el = inject(ElementRef<HTMLElement>);
+  private readonly loader = inject(SxSwiperLoader);
+
+  @Input({ required: true }) sxSwiper: SwiperElementOptions = {};
+
+  ngAfterViewInit(): void {
+    this.loader.start(this.el.nativeElement, this.sxSwiper).catch((error) => console.log('slides error', error));
+  }
+}
