@@ -11,9 +11,15 @@ const SETTINGS = new URL('../../src/app/settings.ts', import.meta.url);
  */
 export const SEED_USERS = JSON.parse(readFileSync(new URL('accounts.json', import.meta.url), 'utf8'));
 
-/** Apps whose try-out is an online page; the others fall back to their case video, if any. */
+/**
+ * Apps whose try-out is an online page; the others fall back to their case video, if any.
+ * @type {Record<number, string>}
+ */
 export const TRYOUT_PAGES = { 101: 'https://www.kestrova.example/tryout/101.html' };
-/** Case videos of apps that have no try-out page. */
+/**
+ * Case videos of apps that have no try-out page.
+ * @type {Record<number, string>}
+ */
 export const CASE_VIDEOS = { 118: 'assets/images/app/open/currentApp/video.mp4' };
 
 /** Reads a fixture by gateway path ("/role/current" → role/current.json). */
