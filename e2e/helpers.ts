@@ -10,11 +10,12 @@ export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/ua
  * typed into a password field, or a bearer header value, and no content security policy violation
  * may occur. Import `test` from here, not from Playwright.
  */
-export const test = base.extend<{ consoleGuard: void }>({
+export const test = base.extend<{ consoleGuard: void; secrets: Set<string> }>({
+  /** What no console line may hold; fixtures add the tokens and passwords they hand out. */
+  secrets: async ({}, use) => use(new Set<string>([FIXTURE_TOKEN])),
   consoleGuard: [
-    async ({ context }, use) => {
+    async ({ context, secrets }, use) => {
       const lines: string[] = [];
-      const secrets = new Set<string>([FIXTURE_TOKEN]);
       const violations: string[] = [];
       await context.exposeBinding('__e2eSecret', (_source, value: string) => {
         if (typeof value === 'string' && value.length >= 4) secrets.add(value);

@@ -2,20 +2,42 @@ import { AppWideRequestSettings, DataSerializer, NativeHttpPort, NativeHttpReply
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 
+/** What differs when this client runs inside a browser page rather than in Node. */
+export interface FetchNativeHttpOptions {
+  /**
+   * Where a request for an address really goes (the simulated device reaches the gateway on
+   * loopback), or null for a host it cannot reach. The app keeps seeing its own addresses.
+   */
+  route?: (url: string) => string | null;
+  /**
+   * A browser hides Set-Cookie from scripts and does not let them send Cookie, so a peer that
+   * mirrors cookies in headers of its own names them here: the jar is read from `reply` (name=value
+   * pairs joined by "; ") and sent in `request`.
+   */
+  cookieHeaders?: { request: string; reply: string };
+  /** An address the page can show a downloaded file from (default: the target path). */
+  fileUrl?: (bytes: Uint8Array, contentType: string, filePath: string) => string;
+}
+
 /**
- * The native-HTTP port on `fetch`, for tests that run the device code paths against a real server.
- * Like the device client it keeps the serialiser, per-host headers and a cookie jar (per host, name
- * and value only) itself. Downloads are kept in `files` by target path.
+ * The native-HTTP port on `fetch`, for tests that run the device code paths against a real server
+ * and for the simulated device. Like the device client it keeps the serialiser, per-host headers and
+ * a cookie jar (per host of the app's address, name and value only) itself. Downloads are kept in
+ * `files` by target path.
  */
 export class FetchNativeHttp implements NativeHttpPort {
   private readonly settings = new AppWideRequestSettings();
   private readonly jar = new Map<string, Map<string, string>>();
   readonly files = new Map<string, Uint8Array>();
 
-  constructor(private readonly fetchFn: Fetch = (input, init) => fetch(input, init)) {}
+  constructor(
+    private readonly fetchFn: Fetch = (input, init) => fetch(input, init),
+    private readonly options: FetchNativeHttpOptions = {},
+  ) {}
 
   get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.send('GET', withQuery(url, params), headers).then((response) => this.reply(response));
+    const address = withQuery(url, params);
+    return this.send('GET', address, headers).then((response) => this.reply(response, address));
   }
 
   post(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
@@ -39,27 +61,32 @@ export class FetchNativeHttp implements NativeHttpPort {
   }
 
   async downloadFile(url: string, params: Record<string, string>, headers: Record<string, string>, filePath: string): Promise<SavedFile> {
-    const response = await this.send('GET', withQuery(url, params), headers);
+    const address = withQuery(url, params);
+    const response = await this.send('GET', address, headers);
     const bytes = new Uint8Array(await response.arrayBuffer());
-    if (!response.ok) throw this.failure(response, new TextDecoder().decode(bytes));
+    if (!response.ok) throw this.failure(response, address, new TextDecoder().decode(bytes));
     this.files.set(filePath, bytes);
-    return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL: filePath, webPath: filePath };
+    const webPath = this.options.fileUrl?.(bytes, response.headers.get('content-type') ?? '', filePath) ?? filePath;
+    return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL: filePath, webPath };
   }
 
   private sendBody(method: string, url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
     const encoded = encodeBody(this.settings.serializer, body);
     const all = { ...headers };
     if (!hasHeader(all, 'Content-Type')) all['Content-Type'] = encoded.contentType;
-    return this.send(method, url, all, encoded.text).then((response) => this.reply(response));
+    return this.send(method, url, all, encoded.text).then((response) => this.reply(response, url));
   }
 
   private async send(method: string, url: string, headers: Record<string, string>, body?: string): Promise<Response> {
     const all = this.settings.headersFor(url, headers);
     const cookie = await this.getCookieString(url);
-    if (cookie && !hasHeader(all, 'Cookie')) all['Cookie'] = cookie;
+    const cookieHeader = this.options.cookieHeaders?.request ?? 'Cookie';
+    if (cookie && !hasHeader(all, cookieHeader)) all[cookieHeader] = cookie;
+    const target = this.options.route ? this.options.route(url) : url;
+    if (target === null) throw { status: 0, headers: {}, url, error: `host ${hostOf(url)} is not reachable` };
     let response: Response;
     try {
-      response = await this.fetchFn(url, { method, headers: all, body });
+      response = await this.fetchFn(target, { method, headers: all, body });
     } catch (reason) {
       throw { status: 0, headers: {}, url, error: reason instanceof Error ? reason.message : String(reason) };
     }
@@ -67,18 +94,24 @@ export class FetchNativeHttp implements NativeHttpPort {
     return response;
   }
 
-  private async reply(response: Response): Promise<NativeHttpReply> {
+  /** Replies carry the app's own address, wherever the request was routed. */
+  private async reply(response: Response, url: string): Promise<NativeHttpReply> {
     const data = await response.text();
-    if (!response.ok) throw this.failure(response, data);
-    return { status: response.status, headers: headerRecord(response.headers), url: response.url, data };
+    if (!response.ok) throw this.failure(response, url, data);
+    return { status: response.status, headers: headerRecord(response.headers), url: this.options.route ? url : response.url, data };
   }
 
-  private failure(response: Response, error: string) {
-    return { status: response.status, headers: headerRecord(response.headers), url: response.url, error };
+  private failure(response: Response, url: string, error: string) {
+    return { status: response.status, headers: headerRecord(response.headers), url: this.options.route ? url : response.url, error };
   }
 
   private keepCookies(url: string, headers: Headers): void {
-    const lines = typeof headers.getSetCookie === 'function' ? headers.getSetCookie() : [];
+    const mirror = this.options.cookieHeaders?.reply;
+    const lines = mirror
+      ? (headers.get(mirror) ?? '').split(';').filter((pair) => pair.trim())
+      : typeof headers.getSetCookie === 'function'
+        ? headers.getSetCookie()
+        : [];
     if (!lines.length) return;
     const host = hostOf(url);
     const cookies = this.jar.get(host) ?? new Map<string, string>();

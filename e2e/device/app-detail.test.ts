@@ -1,0 +1,74 @@
+import { Page } from '@playwright/test';
+import { shot, tabButton } from '../helpers';
+import { LINA, answerAlert, expect, test } from './device';
+
+/** Opens an app's detail page from its category's list on the home tab. */
+async function openDetail(page: Page, category: string, app: string) {
+  await tabButton(page, '首页').click();
+  await page.locator('ion-tab:not(.tab-hidden) page-home').getByLabel('更多' + category).click();
+  await page.locator('page-app-list app-row', { hasText: app }).locator('button.main').click();
+  const detail = page.locator('page-app-detail');
+  await expect(detail.locator('[data-e2e="summary"]')).toContainText(app);
+  return detail;
+}
+
+test('ordering from the detail page takes the purchase button away', async ({ page, device }) => {
+  await device.startSignedIn(LINA);
+  const app = device.gateway.state.detail;
+  const detail = await openDetail(page, app.type, app.name);
+  await detail.locator('[data-e2e="purchase"]').click();
+  const form = page.locator('page-app-purchase');
+  await expect(form.locator('[data-e2e="app-code"]')).toHaveText(app.appCode);
+  await form.locator('ion-input[data-e2e="company-name"] input').fill('杭州筑境');
+  await form.locator('ion-textarea[data-e2e="company-address"] textarea').fill('文三路 90 号');
+  await form.locator('[data-e2e="commit"]').click();
+  await answerAlert(page, '订单提交成功', ['确认'], '确认');
+
+  await expect(form).toHaveCount(0);
+  await expect(detail.locator('[data-e2e="purchase"]')).toHaveCount(0);
+  await shot(page, 'device-detail-purchased');
+  expect(device.gateway.state.users.get(LINA.username).purchases.map((record: { appId: number }) => record.appId)).toEqual([app.id]);
+  // Back on the detail page the comments were asked for again, from page 1.
+  expect(device.requests('URL_COMMENT').map((request) => request.query.currentPage)).toEqual(['1', '1']);
+});
+
+test('trying an app out opens its try-out page and lets the user rate and comment on it', async ({ page, device }) => {
+  await device.startSignedIn(LINA);
+  const app = device.gateway.state.detail;
+  const detail = await openDetail(page, app.type, app.name);
+  await detail.locator('[data-e2e="titles"] ion-segment-button', { hasText: '应用体验' }).click();
+  const comment = detail.locator('[data-e2e="comments"] .comment');
+  const seeded = device.gateway.state.comments.filter((entry: { appId: number }) => entry.appId === app.id);
+  await expect(comment.locator('.author')).toHaveText(seeded.map((entry: { createdBy: string }) => entry.createdBy));
+  await expect(detail.locator('[data-e2e="write-comment"]')).toHaveCount(0);
+  await detail.locator('[data-e2e="experience"]').click();
+
+  await expect.poll(async () => (await device.recorded('sheets')).map((sheet) => sheet.url)).toEqual([device.gateway.state.tryoutPages[app.id]]);
+  expect(JSON.parse(device.requests('URL_EXPERIENCE_APP')[0].body)).toEqual({ appId: app.id, tryoutOrPurchase: 1 });
+  await detail.locator('[data-e2e="write-comment"]').click();
+  const composer = page.locator('page-comment-app');
+  await composer.locator('[data-e2e="rating"] button').nth(3).click();
+  await composer.locator('[data-e2e="content"] textarea').fill('模型打开很快');
+  await composer.locator('[data-e2e="submit"]').click();
+  await answerAlert(page, '评论成功', ['确认'], '确认');
+
+  await expect(composer).toHaveCount(0);
+  await expect(detail.locator('[data-e2e="comments-heading"]')).toHaveText('评分与评论');
+  // The list is asked for again from page 1: the new comment first, then the earlier ones.
+  await expect(comment.locator('.author')).toHaveText([LINA.username, ...seeded.map((entry: { createdBy: string }) => entry.createdBy)]);
+  await expect(comment.first().locator('.content')).toHaveText('模型打开很快');
+  await expect(comment.first().locator('.date')).toHaveText(`发表于：${device.gateway.state.comments.at(-1).createDate}`);
+  await shot(page, 'device-detail-commented');
+  expect(JSON.parse(device.requests('URL_COMMENT_APP')[0].body)).toEqual({ appId: app.id, content: '模型打开很快', score: 4 });
+});
+
+test('an app without a try-out page plays its case video instead', async ({ page, device }) => {
+  await device.startSignedIn(LINA);
+  const app = device.gateway.state.apps.get(118);
+  const detail = await openDetail(page, app.type, app.name);
+  await detail.locator('[data-e2e="titles"] ion-segment-button', { hasText: '应用体验' }).click();
+  await detail.locator('[data-e2e="experience"]').click();
+  await expect.poll(() => device.recorded('videos')).toEqual([{ url: device.gateway.state.caseVideos[118], orientation: 'landscape' }]);
+  await expect(detail.locator('[data-e2e="write-comment"]')).toBeVisible();
+  expect(await device.recorded('sheets')).toEqual([]);
+});

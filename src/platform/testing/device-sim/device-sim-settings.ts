@@ -1,0 +1,51 @@
+/** Where the simulated device's gateway is, and which phone it pretends to be. */
+export interface DeviceSimSettings {
+  /** Base address of the development gateway's API (plain HTTP). */
+  gateway: string;
+  /** Base address of its single-sign-on service (TLS). */
+  sso: string;
+  platform: 'android' | 'ios';
+}
+
+/** `npm run gateway` listens here unless told otherwise. */
+export const DEFAULT_DEVICE_SIM_SETTINGS: DeviceSimSettings = {
+  gateway: 'http://127.0.0.1:8790',
+  sso: 'https://127.0.0.1:8791',
+  platform: 'android',
+};
+
+const STORAGE_KEY = 'kestrova.device-sim';
+
+/**
+ * The settings for this start: from the start page's query (`?gateway=…&sso=…&platform=ios`), kept
+ * for the tab's later reloads; otherwise the ones kept earlier; otherwise the defaults. Addresses
+ * that are not http(s) are ignored.
+ */
+export function readDeviceSimSettings(search: string, storage: Pick<Storage, 'getItem' | 'setItem'>): DeviceSimSettings {
+  const query = new URLSearchParams(search);
+  let kept: Partial<DeviceSimSettings> = {};
+  try {
+    kept = JSON.parse(storage.getItem(STORAGE_KEY) ?? '{}') ?? {};
+  } catch {
+    kept = {};
+  }
+  const address = (name: 'gateway' | 'sso') => webBase(query.get(name)) ?? webBase(kept[name]) ?? DEFAULT_DEVICE_SIM_SETTINGS[name];
+  const platform = [query.get('platform'), kept.platform].find((name) => name === 'android' || name === 'ios');
+  const settings: DeviceSimSettings = {
+    gateway: address('gateway'),
+    sso: address('sso'),
+    platform: (platform as DeviceSimSettings['platform'] | undefined) ?? DEFAULT_DEVICE_SIM_SETTINGS.platform,
+  };
+  storage.setItem(STORAGE_KEY, JSON.stringify(settings));
+  return settings;
+}
+
+function webBase(text: unknown): string | undefined {
+  if (typeof text !== 'string' || !text) return undefined;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined;
+  } catch {
+    return undefined;
+  }
+}

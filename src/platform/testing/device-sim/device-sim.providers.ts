@@ -1,0 +1,68 @@
+import { Provider } from '@angular/core';
+import { BARCODE_SCANNER } from '../../barcode-scanner.port';
+import { BROWSER_SHEET } from '../../browser-sheet.port';
+import { BROWSER_WINDOW } from '../../browser-window.port';
+import { DIALLER } from '../../dialler.port';
+import { DIRECTORIES } from '../../directories.port';
+import { JPUSH } from '../../jpush.port';
+import { KEY_VALUE_STORE, SECURE_STORE } from '../../key-value-store.port';
+import { MAIL_COMPOSER } from '../../mail-composer.port';
+import { NATIVE_HTTP } from '../../native-http.port';
+import { CONNECTION, INTERFACE_ADDRESS } from '../../network-info.port';
+import { PLATFORM_INFO } from '../../platform-info.port';
+import { SPLASH_SCREEN } from '../../splash-screen.port';
+import { STATUS_BAR } from '../../status-bar.port';
+import { VIDEO_PLAYER } from '../../video-player.port';
+import { BrowserSplashScreen, BrowserStatusBar } from '../../web/browser-shell';
+import { BrowserStorage, WEB_KEY_VALUE_PREFIX, WEB_SECURE_PREFIX } from '../../web/browser-storage';
+import { readDeviceSimSettings } from './device-sim-settings';
+import {
+  SimulatedBrowserSheet,
+  SimulatedBrowserWindow,
+  SimulatedConnection,
+  SimulatedDialler,
+  SimulatedDirectories,
+  SimulatedInterfaceAddress,
+  SimulatedJPush,
+  SimulatedMailComposer,
+  SimulatedPlatformInfo,
+  SimulatedScanner,
+  SimulatedVideoPlayer,
+  simulatedNativeHttp,
+} from './simulated-adapters';
+import { SIMULATED_DEVICE_MARK, SimulatedDevice } from './simulated-device';
+
+/**
+ * The simulated device's adapter set. The `device-sim` build configuration puts this file in place of
+ * `platform.providers.ts`, so the app runs its device code paths in a browser: native bridge present,
+ * the gateway reached over `fetch`, storage in the browser, and every other device action recorded
+ * on `window.kestrovaDevice` for the tests.
+ */
+export function providePlatform(): Provider[] {
+  // One device per page, also when the development server evaluates the app module twice.
+  const host = window as unknown as { kestrovaDevice?: SimulatedDevice };
+  if (!host.kestrovaDevice) {
+    host.kestrovaDevice = new SimulatedDevice(readDeviceSimSettings(window.location.search, window.sessionStorage));
+    const { settings } = host.kestrovaDevice;
+    console.log(`${SIMULATED_DEVICE_MARK}: ${settings.platform}, gateway ${settings.gateway}, sign-on ${settings.sso}`);
+  }
+  const device = host.kestrovaDevice;
+  return [
+    { provide: PLATFORM_INFO, useFactory: () => new SimulatedPlatformInfo(device) },
+    { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStorage(WEB_KEY_VALUE_PREFIX) },
+    { provide: SECURE_STORE, useFactory: () => new BrowserStorage(WEB_SECURE_PREFIX) },
+    { provide: CONNECTION, useFactory: () => new SimulatedConnection() },
+    { provide: INTERFACE_ADDRESS, useFactory: () => new SimulatedInterfaceAddress() },
+    { provide: DIRECTORIES, useFactory: () => new SimulatedDirectories() },
+    { provide: NATIVE_HTTP, useFactory: () => simulatedNativeHttp(device.settings) },
+    { provide: STATUS_BAR, useFactory: () => new BrowserStatusBar() },
+    { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
+    { provide: BROWSER_SHEET, useFactory: () => new SimulatedBrowserSheet(device) },
+    { provide: BROWSER_WINDOW, useFactory: () => new SimulatedBrowserWindow(device) },
+    { provide: VIDEO_PLAYER, useFactory: () => new SimulatedVideoPlayer(device) },
+    { provide: BARCODE_SCANNER, useFactory: () => new SimulatedScanner(device) },
+    { provide: DIALLER, useFactory: () => new SimulatedDialler(device) },
+    { provide: MAIL_COMPOSER, useFactory: () => new SimulatedMailComposer(device) },
+    { provide: JPUSH, useFactory: () => new SimulatedJPush(device) },
+  ];
+}
