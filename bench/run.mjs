@@ -1,12 +1,17 @@
-// Start-up benchmark: cold loads of the production build against a static page with the same tab bar.
-// Usage: npm run bench   (BENCH_RUNS=7, CHROMIUM_PATH=/usr/bin/chromium)
+// Start-up and list benchmark: cold loads of the production build, of a blank five-tab app on the same
+// Angular and toolkit versions, and of a static page with the same tab bar, measured alternately in
+// one run; then the rank list grown to a thousand rows by paging.
+// Usage: npm run bench   (BENCH_RUNS=7, BENCH_LIST_RUNS=3, CHROMIUM_PATH=/usr/bin/chromium)
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
-const OUT_DIR = 'www-bench';
+const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
+const LIST_ROWS = 1000;
+const APP_DIR = 'www-bench';
+const BLANK_DIR = 'www-bench-blank';
 const LABELS = ['首页', '推荐', '排行', '资讯', '我的'];
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
@@ -24,7 +29,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => cleanup().f
 /** Runs a command, echoing its output, and resolves with everything it printed. */
 function run(cmd, args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
     children.push(child);
     let text = '';
     const echo = (stream, sink) => stream.on('data', (d) => { text += d; sink.write(d); });
@@ -33,6 +38,15 @@ function run(cmd, args) {
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve(text) : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}`))));
   });
+}
+
+/** Builds with `ng build` into a folder and returns the folder that holds index.html, and the initial size. */
+async function build(args, dir) {
+  const log = (await run('npx', ['ng', 'build', ...args, '--output-path', dir])).replace(/\x1b\[[0-9;]*m/g, '');
+  const initial = log.match(/Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/);
+  // A string --output-path replaces the configured layout, so the files land in browser/.
+  const root = existsSync(`${dir}/browser/index.html`) ? `${dir}/browser` : dir;
+  return { root, initial: initial ? { raw: initial[1], estimatedTransfer: initial[2] } : null };
 }
 
 async function serve(dir) {
@@ -46,9 +60,14 @@ async function serve(dir) {
   throw new Error(`server for ${dir} did not start`);
 }
 
-/** Injected before any page script: stamps the first frame in which all five tab buttons are usable. */
-function watchTabs({ selector, hydrated, labels }) {
-  const ready = () => {
+/**
+ * Injected before any page script: stamps the first frame in which all five tab buttons are usable
+ * and, on the app, the first frame in which the home screen is complete (the first carousel picture,
+ * the twelve category pictures and the first picture of every strip decoded).
+ */
+function watchScreen({ selector, hydrated, labels, home }) {
+  const decoded = (img) => !!img && img.complete && img.naturalWidth > 0;
+  const tabsReady = () => {
     const buttons = [...document.querySelectorAll(selector)];
     return buttons.length === labels.length && buttons.every((b, i) => {
       const box = b.getBoundingClientRect();
@@ -58,21 +77,38 @@ function watchTabs({ selector, hydrated, labels }) {
         && b.textContent.trim() === labels[i];
     });
   };
-  const poll = () => (ready() ? (window.__tabsReadyAt = performance.now()) : requestAnimationFrame(poll));
+  const homeComplete = () => {
+    const cells = [...document.querySelectorAll('page-home .categories .category img')];
+    const strips = [...document.querySelectorAll('page-home section.group')];
+    return decoded(document.querySelector('page-home .carousel swiper-slide img'))
+      && cells.length === 12 && cells.every(decoded)
+      && strips.length === 12 && strips.every((strip) => decoded(strip.querySelector('img')));
+  };
+  const poll = () => {
+    if (window.__tabsReadyAt === undefined && tabsReady()) window.__tabsReadyAt = performance.now();
+    if (home && window.__homeCompleteAt === undefined && homeComplete()) window.__homeCompleteAt = performance.now();
+    if (window.__tabsReadyAt === undefined || (home && window.__homeCompleteAt === undefined)) requestAnimationFrame(poll);
+  };
   requestAnimationFrame(poll);
 }
 
-async function coldLoad(url, target) {
+async function throttledPage() {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+async function coldLoad(url, target) {
+  const { context, page } = await throttledPage();
   try {
-    const page = await context.newPage();
-    await page.addInitScript(watchTabs, { ...target, labels: LABELS });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.addInitScript(watchScreen, { ...target, labels: LABELS });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      () => window.__tabsReadyAt !== undefined && performance.getEntriesByName('first-contentful-paint').length > 0,
-      null, { timeout: 60_000, polling: 50 });
+      (home) => window.__tabsReadyAt !== undefined && (!home || window.__homeCompleteAt !== undefined)
+        && performance.getEntriesByName('first-contentful-paint').length > 0,
+      target.home, { timeout: 60_000, polling: 50 });
     return await page.evaluate(() => {
       const readyAt = window.__tabsReadyAt;
       const scripts = performance.getEntriesByType('resource').filter((e) =>
@@ -82,8 +118,72 @@ async function coldLoad(url, target) {
         fcpMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
         jsBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0), // the server does not compress
         jsFiles: scripts.length,
+        ...(window.__homeCompleteAt !== undefined ? { homeCompleteMs: window.__homeCompleteAt } : {}),
       };
     });
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The rank tab grown to a thousand rows by scrolling to its end again and again, then scrolled from
+ * top to bottom: the longest main-thread task while rows are appended, the heap at the end, and the
+ * long tasks and the longest frame while scrolling.
+ */
+async function longList(url) {
+  const { context, page, cdp } = await throttledPage();
+  try {
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(url);
+    await page.locator('ion-tab-button', { hasText: '排行' }).click();
+    const rows = page.locator('page-rank app-row');
+    await rows.first().waitFor();
+    const content = page.locator('page-rank ion-content');
+    const growStart = await page.evaluate(() => performance.now());
+    for (let count = await rows.count(); count < LIST_ROWS; ) {
+      await content.evaluate((el) => el.scrollToBottom(0));
+      await page.waitForFunction((n) => document.querySelectorAll('page-rank app-row').length > n, count, { timeout: 30_000, polling: 20 });
+      count = await rows.count();
+    }
+    const growEnd = await page.evaluate(() => performance.now());
+    const { metrics } = await cdp.send('Performance.getMetrics').catch(async () => {
+      await cdp.send('Performance.enable');
+      return cdp.send('Performance.getMetrics');
+    });
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
+
+    await content.evaluate((el) => el.scrollToTop(0));
+    const scroll = await content.evaluate(async (el) => {
+      const scroller = await el.getScrollElement();
+      const start = performance.now();
+      let last = start;
+      let longestFrame = 0;
+      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+        scroller.scrollTop += 300;
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+        const now = performance.now();
+        longestFrame = Math.max(longestFrame, now - last);
+        last = now;
+      }
+      return { start, end: performance.now(), longestFrame };
+    });
+    const tasks = await page.evaluate(() => window.__longTasks);
+    const during = (from, to) => tasks.filter((t) => t.start >= from && t.start <= to);
+    const longest = (list) => list.reduce((max, t) => Math.max(max, t.duration), 0);
+    return {
+      rows: await rows.count(),
+      longestAppendTaskMs: longest(during(growStart, growEnd)),
+      appendTasksOver50: during(growStart, growEnd).length,
+      heapBytes: heap,
+      scrollLongTasks: during(scroll.start, scroll.end).length,
+      longestScrollFrameMs: scroll.longestFrame,
+    };
   } finally {
     await context.close();
   }
@@ -97,65 +197,107 @@ function stats(raw) {
   return { median, min: sorted[0], max: sorted[sorted.length - 1], samples: values };
 }
 
-const FIGURES = { tabsReadyMs: 'tab buttons ready (ms)', fcpMs: 'first contentful paint (ms)', jsBytes: 'initial JavaScript (bytes)' };
+const FIGURES = {
+  tabsReadyMs: 'tab buttons ready (ms)',
+  fcpMs: 'first contentful paint (ms)',
+  jsBytes: 'initial JavaScript (bytes)',
+  homeCompleteMs: 'home screen complete (ms)',
+};
 
 function summarise(loads) {
-  return Object.fromEntries(Object.keys(FIGURES).map((key) => [key, stats(loads.map((l) => l[key]))]));
+  return Object.fromEntries(
+    Object.keys(FIGURES).filter((key) => loads.every((l) => key in l)).map((key) => [key, stats(loads.map((l) => l[key]))]),
+  );
 }
 
-function printTable(app, base, ratio) {
-  const fmt = (n) => (Number.isInteger(n) ? String(n) : n.toFixed(1));
-  const cell = (s) => `${fmt(s.median)} [${fmt(s.min)}–${fmt(s.max)}]`;
-  const rows = [['figure (median [min–max])', 'app', 'static', 'app/static']];
-  for (const [key, label] of Object.entries(FIGURES)) {
-    rows.push([label, cell(app[key]), cell(base[key]), ratio[key] === null ? 'n/a (static has no JS)' : `${ratio[key].toFixed(2)}×`]);
-  }
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  for (const row of rows) console.log(row.map((s, c) => s.padEnd(widths[c])).join('  '));
+const fmt = (n) => (n === null || n === undefined ? '–' : Number.isInteger(n) ? String(n) : n.toFixed(1));
+const cell = (s) => (s ? `${fmt(s.median)} [${fmt(s.min)}–${fmt(s.max)}]` : '–');
+
+function printTable(rows) {
+  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
+  for (const row of rows) console.log(row.map((s, c) => String(s).padEnd(widths[c])).join('  '));
 }
 
 try {
-  const buildLog = await run('npx', ['ng', 'build', '--output-path', OUT_DIR]);
-  const initial = buildLog.replace(/\x1b\[[0-9;]*m/g, '').match(/Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/);
-  const build = initial ? { initialRaw: initial[1], initialEstimatedTransfer: initial[2] } : null;
-
-  // A string --output-path replaces the configured layout, so the files land in browser/.
-  const appDir = existsSync(`${OUT_DIR}/browser/index.html`) ? `${OUT_DIR}/browser` : OUT_DIR;
-  const [appUrl, staticUrl] = await Promise.all([serve(appDir), serve('bench/static')]);
+  const appBuild = await build(['--configuration', 'production,bench'], APP_DIR);
+  const blankBuild = await build(['bench-blank'], BLANK_DIR);
+  const [appUrl, blankUrl, staticUrl] = await Promise.all([serve(appBuild.root), serve(blankBuild.root), serve('bench/static')]);
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   browser = await chromium.launch({ executablePath, args: FLAGS });
 
   const targets = {
-    app: { url: appUrl, selector: 'ion-tab-button', hydrated: true },
-    static: { url: staticUrl, selector: '.tab-button', hydrated: false },
+    app: { url: appUrl, selector: 'ion-tab-button', hydrated: true, home: true },
+    blank: { url: blankUrl, selector: 'ion-tab-button', hydrated: true, home: false },
+    static: { url: staticUrl, selector: '.tab-button', hydrated: false, home: false },
   };
-  const loads = { app: [], static: [] };
-  // One discarded load each warms the browser process; then the two pages alternate so drift hits both.
+  const loads = { app: [], blank: [], static: [] };
+  // One discarded load each warms the browser process; then the pages alternate so drift hits all.
   for (const { url, ...target } of Object.values(targets)) await coldLoad(url, target);
   for (let i = 0; i < RUNS; i++) {
     for (const [name, { url, ...target }] of Object.entries(targets)) {
       const load = await coldLoad(url, target);
       loads[name].push(load);
-      console.log(`${name} load ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms, FCP ${load.fcpMs.toFixed(0)} ms, ${load.jsBytes} B in ${load.jsFiles} scripts`);
+      const home = load.homeCompleteMs !== undefined ? `, home ${load.homeCompleteMs.toFixed(0)} ms` : '';
+      console.log(`${name} load ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms, FCP ${load.fcpMs.toFixed(0)} ms${home}, ${load.jsBytes} B in ${load.jsFiles} scripts`);
     }
   }
 
+  const lists = [];
+  for (let i = 0; i < LIST_RUNS; i++) {
+    const list = await longList(appUrl);
+    lists.push(list);
+    console.log(`list ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
+      `${list.scrollLongTasks} long tasks while scrolling, longest frame ${list.longestScrollFrameMs.toFixed(0)} ms`);
+  }
+
   const app = summarise(loads.app);
+  const blank = summarise(loads.blank);
   const base = summarise(loads.static);
-  const ratio = Object.fromEntries(Object.keys(FIGURES).map((k) =>
-    [k, base[k].median > 0 ? app[k].median / base[k].median : null]));
+  const ratio = (a, b) => (a && b && b.median > 0 ? a.median / b.median : null);
+  const ratios = {
+    tabsReadyMs: ratio(app.tabsReadyMs, blank.tabsReadyMs),
+    fcpMs: ratio(app.fcpMs, blank.fcpMs),
+    jsBytes: ratio(app.jsBytes, blank.jsBytes),
+    // Against the blank app's tab bar: the whole home screen compared with an app that shows nothing.
+    homeCompleteMs: ratio(app.homeCompleteMs, blank.tabsReadyMs),
+  };
+  const list = {
+    rows: stats(lists.map((l) => l.rows)),
+    longestAppendTaskMs: stats(lists.map((l) => l.longestAppendTaskMs)),
+    appendTasksOver50: stats(lists.map((l) => l.appendTasksOver50)),
+    heapBytes: stats(lists.map((l) => l.heapBytes ?? 0)),
+    scrollLongTasks: stats(lists.map((l) => l.scrollLongTasks)),
+    longestScrollFrameMs: stats(lists.map((l) => l.longestScrollFrameMs)),
+  };
 
   console.log(`\n${RUNS} cold loads each, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
-  if (build) console.log(`build: initial total ${build.initialRaw} raw, ${build.initialEstimatedTransfer} estimated transfer`);
-  printTable(app, base, ratio);
+  if (appBuild.initial) console.log(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
+  if (blankBuild.initial) console.log(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
+  const table = [['figure (median [min–max])', 'app', 'blank app', 'static', 'app/blank']];
+  for (const [key, label] of Object.entries(FIGURES)) {
+    const note = key === 'homeCompleteMs' ? ' (vs blank tab bar)' : '';
+    table.push([label, cell(app[key]), cell(blank[key]), cell(base[key]), ratios[key] === null ? '–' : `${ratios[key].toFixed(2)}×${note}`]);
+  }
+  printTable(table);
+  console.log(`\nrank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause):`);
+  printTable([
+    ['figure (median [min–max])', 'value'],
+    ['longest main-thread task while appending (ms)', cell(list.longestAppendTaskMs)],
+    ['tasks over 50 ms while appending', cell(list.appendTasksOver50)],
+    ['JavaScript heap at 1,000 rows (bytes)', cell(list.heapBytes)],
+    ['long tasks while scrolling 1,000 rows', cell(list.scrollLongTasks)],
+    ['longest frame while scrolling (ms)', cell(list.longestScrollFrameMs)],
+  ]);
 
   const result = {
-    date: new Date().toISOString(), runs: RUNS, chromium: browser.version(), viewport: VIEWPORT,
-    cpuThrottlingRate: CPU_SLOWDOWN, build, app, static: base, ratio,
+    date: new Date().toISOString(), runs: RUNS, listRuns: LIST_RUNS, chromium: browser.version(), viewport: VIEWPORT,
+    cpuThrottlingRate: CPU_SLOWDOWN, builds: { app: appBuild.initial, blank: blankBuild.initial },
+    app, blank, static: base, ratios, list, samples: { loads, lists },
   };
   mkdirSync('bench-output', { recursive: true });
   writeFileSync('bench-output/result.json', JSON.stringify(result, null, 2) + '\n');
+  writeFileSync('bench-output/table.txt', '');
   console.log('\nwritten to bench-output/result.json');
   await cleanup();
 } catch (error) {

@@ -1,12 +1,12 @@
 import { Observable, Subscription } from 'rxjs';
+import { PAGE_PAUSE_MS } from './page-pause';
+
+export { PAGE_PAUSE_MS } from './page-pause';
 
 /** The part of the infinite-scroll control a pull needs: telling it that loading is complete. */
 export interface InfiniteControl {
   complete(): void | Promise<void>;
 }
-
-/** How long a pull waits before it requests the next page. */
-export const PAGE_PAUSE_MS = 500;
 
 export interface PagedListOptions {
   /** An empty page ends paging (lists that have an end); otherwise only a failure does. */
