@@ -142,25 +142,29 @@ async function longList(url) {
     });
     await page.goto(url);
     await page.locator('ion-tab-button', { hasText: '排行' }).click();
-    const rows = page.locator('page-rank app-row');
-    await rows.first().waitFor();
-    const content = page.locator('page-rank ion-content');
+    await page.locator('page-rank app-row').first().waitFor();
+    // Rows are counted with a plain query: Playwright's own selector engine walks every shadow root of
+    // a thousand rows, and its work would be counted as the app's.
+    const rowCount = () => page.evaluate(() => document.querySelectorAll('page-rank app-row').length);
+    const scrollList = (to) => page.evaluate((end) => {
+      const content = document.querySelector('page-rank ion-content');
+      return end === 'bottom' ? content.scrollToBottom(0) : content.scrollToTop(0);
+    }, to);
     const growStart = await page.evaluate(() => performance.now());
-    for (let count = await rows.count(); count < LIST_ROWS; ) {
-      await content.evaluate((el) => el.scrollToBottom(0));
-      await page.waitForFunction((n) => document.querySelectorAll('page-rank app-row').length > n, count, { timeout: 30_000, polling: 20 });
-      count = await rows.count();
+    for (let count = await rowCount(); count < LIST_ROWS; ) {
+      await scrollList('bottom');
+      await page.waitForFunction((n) => document.querySelectorAll('page-rank app-row').length > n, count, { timeout: 30_000, polling: 100 });
+      count = await rowCount();
     }
     const growEnd = await page.evaluate(() => performance.now());
-    const { metrics } = await cdp.send('Performance.getMetrics').catch(async () => {
-      await cdp.send('Performance.enable');
-      return cdp.send('Performance.getMetrics');
-    });
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
 
-    await content.evaluate((el) => el.scrollToTop(0));
-    const scroll = await content.evaluate(async (el) => {
-      const scroller = await el.getScrollElement();
+    await scrollList('top');
+    const scroll = await page.evaluate(async () => {
+      const scroller = await document.querySelector('page-rank ion-content').getScrollElement();
       const start = performance.now();
       let last = start;
       let longestFrame = 0;
@@ -177,7 +181,7 @@ async function longList(url) {
     const during = (from, to) => tasks.filter((t) => t.start >= from && t.start <= to);
     const longest = (list) => list.reduce((max, t) => Math.max(max, t.duration), 0);
     return {
-      rows: await rows.count(),
+      rows: await rowCount(),
       longestAppendTaskMs: longest(during(growStart, growEnd)),
       appendTasksOver50: during(growStart, growEnd).length,
       heapBytes: heap,
@@ -190,6 +194,7 @@ async function longList(url) {
 }
 
 function stats(raw) {
+  if (raw.length === 0) return null;
   const values = raw.map((v) => Math.round(v * 10) / 10);
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -206,16 +211,23 @@ const FIGURES = {
 
 function summarise(loads) {
   return Object.fromEntries(
-    Object.keys(FIGURES).filter((key) => loads.every((l) => key in l)).map((key) => [key, stats(loads.map((l) => l[key]))]),
+    Object.keys(FIGURES).filter((key) => loads.length > 0 && loads.every((l) => key in l)).map((key) => [key, stats(loads.map((l) => l[key]))]),
   );
 }
 
 const fmt = (n) => (n === null || n === undefined ? '–' : Number.isInteger(n) ? String(n) : n.toFixed(1));
 const cell = (s) => (s ? `${fmt(s.median)} [${fmt(s.min)}–${fmt(s.max)}]` : '–');
 
+const report = [];
+/** Prints a line of the report and keeps it for bench-output/. */
+function say(line = '') {
+  console.log(line);
+  report.push(line);
+}
+
 function printTable(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  for (const row of rows) console.log(row.map((s, c) => String(s).padEnd(widths[c])).join('  '));
+  for (const row of rows) say(row.map((s, c) => String(s).padEnd(widths[c])).join('  '));
 }
 
 try {
@@ -233,7 +245,7 @@ try {
   };
   const loads = { app: [], blank: [], static: [] };
   // One discarded load each warms the browser process; then the pages alternate so drift hits all.
-  for (const { url, ...target } of Object.values(targets)) await coldLoad(url, target);
+  if (RUNS > 0) for (const { url, ...target } of Object.values(targets)) await coldLoad(url, target);
   for (let i = 0; i < RUNS; i++) {
     for (const [name, { url, ...target }] of Object.entries(targets)) {
       const load = await coldLoad(url, target);
@@ -271,16 +283,17 @@ try {
     longestScrollFrameMs: stats(lists.map((l) => l.longestScrollFrameMs)),
   };
 
-  console.log(`\n${RUNS} cold loads each, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
-  if (appBuild.initial) console.log(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
-  if (blankBuild.initial) console.log(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
+  say(`${RUNS} cold loads each, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
+  if (appBuild.initial) say(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
+  if (blankBuild.initial) say(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
   const table = [['figure (median [min–max])', 'app', 'blank app', 'static', 'app/blank']];
   for (const [key, label] of Object.entries(FIGURES)) {
     const note = key === 'homeCompleteMs' ? ' (vs blank tab bar)' : '';
     table.push([label, cell(app[key]), cell(blank[key]), cell(base[key]), ratios[key] === null ? '–' : `${ratios[key].toFixed(2)}×${note}`]);
   }
   printTable(table);
-  console.log(`\nrank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause):`);
+  say();
+  say(`rank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause), ${CPU_SLOWDOWN}× CPU throttling:`);
   printTable([
     ['figure (median [min–max])', 'value'],
     ['longest main-thread task while appending (ms)', cell(list.longestAppendTaskMs)],
@@ -297,8 +310,8 @@ try {
   };
   mkdirSync('bench-output', { recursive: true });
   writeFileSync('bench-output/result.json', JSON.stringify(result, null, 2) + '\n');
-  writeFileSync('bench-output/table.txt', '');
-  console.log('\nwritten to bench-output/result.json');
+  writeFileSync('bench-output/table.txt', report.join('\n') + '\n');
+  console.log('\nwritten to bench-output/result.json and bench-output/table.txt');
   await cleanup();
 } catch (error) {
   console.error(error);

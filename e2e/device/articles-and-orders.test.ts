@@ -38,7 +38,7 @@ test('an app is ordered from its category list, after which the list refuses a s
   await tabButton(page, '首页').click();
   await page.locator('ion-tab:not(.tab-hidden) button.more').first().click();
   const list = page.locator('page-app-list');
-  const firstPurchase = list.locator('app-row ion-button.purchase').first();
+  const firstPurchase = list.locator('app-row button.purchase').first();
   await firstPurchase.click();
 
   const form = page.locator('page-app-purchase');

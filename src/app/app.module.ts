@@ -1,6 +1,5 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
-import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { MyApp } from './app.component';
 import { providePlatform } from '../platform/platform.providers';
@@ -10,7 +9,6 @@ import { providePlatform } from '../platform/platform.providers';
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({ backButtonText: '返回', mode: 'ios' }),
-    provideHttpClient(),
     ...providePlatform(),
   ],
   bootstrap: [MyApp],

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, HostListener, Input, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
 
 export const APP_ICON_FALLBACK = 'assets/imgs/appIcon.png';
 export const CATEGORY_ICON_FALLBACK = 'assets/images/icons/icon_01.png';
@@ -11,13 +11,16 @@ export const AVATAR_FALLBACK = 'assets/images/user.png';
  * leaves the picture broken instead of looping.
  */
 @Directive({ selector: 'img[err-src]' })
-export class ErrSrcDirective implements AfterViewInit {
+export class ErrSrcDirective implements AfterViewInit, OnDestroy {
   private readonly el = inject(ElementRef<HTMLImageElement>);
 
   image: string;
+  private readonly failed = () => this.onError();
 
   constructor() {
     this.image = APP_ICON_FALLBACK;
+    // Only the picture changes: a failed load (hundreds in a long list) does not redraw the app.
+    inject(NgZone).runOutsideAngular(() => this.el.nativeElement.addEventListener('error', this.failed));
   }
 
   @Input('err-src') set fallback(value: string | null | undefined) {
@@ -29,9 +32,12 @@ export class ErrSrcDirective implements AfterViewInit {
     if (!img.getAttribute('src')) this.onError(img);
   }
 
-  @HostListener('error')
   onError(img: HTMLImageElement = this.el.nativeElement): void {
     if (img.getAttribute('src') === this.image) return;
     img.src = this.image;
+  }
+
+  ngOnDestroy(): void {
+    this.el.nativeElement.removeEventListener('error', this.failed);
   }
 }

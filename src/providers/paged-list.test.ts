@@ -32,6 +32,7 @@ describe('PagedList', () => {
     expect(list.rows).toEqual(['a1', 'a2']);
     answer(2, ['b1']);
     expect(list.rows).toEqual(['a1', 'a2', 'b1', 'c1']);
+    expect(list.pages).toEqual([{ start: 0, rows: ['a1', 'a2'] }, { start: 2, rows: ['b1'] }, { start: 3, rows: ['c1'] }]);
   });
 
   it('pulls the next page only after the pause and completes the control before the reply', () => {

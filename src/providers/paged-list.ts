@@ -23,6 +23,8 @@ export interface PagedListOptions {
 export class PagedList<T> {
   /** Every row shown, in page order. */
   rows: T[] = [];
+  /** The same rows page by page (with the place of each page's first row), for lists that lay out and skip a page at a time. */
+  pages: { start: number; rows: T[] }[] = [];
   /** Number of the last page requested; pages count from 1. */
   pageIndex = 1;
   /** Whether the infinite-scroll control may fire. */
@@ -41,6 +43,7 @@ export class PagedList<T> {
     this.received.clear();
     this.end = Infinity;
     this.rows = [];
+    this.pages = [];
     this.pageIndex = 1;
     this.enabled = true;
   }
@@ -98,8 +101,13 @@ export class PagedList<T> {
 
   /** Rows of the pages 1, 2, ... that are all in, up to the first gap. */
   private show(): void {
-    const rows: T[] = [];
-    for (let page = 1; this.received.has(page); page++) rows.push(...this.received.get(page)!);
-    if (rows.length !== this.rows.length) this.rows = rows;
+    const pages: T[][] = [];
+    for (let page = 1; this.received.has(page); page++) pages.push(this.received.get(page)!);
+    const rows = pages.flat();
+    if (rows.length !== this.rows.length) {
+      this.rows = rows;
+      let start = 0;
+      this.pages = pages.filter((page) => page.length > 0).map((page) => ({ start: (start += page.length) - page.length, rows: page }));
+    }
   }
 }

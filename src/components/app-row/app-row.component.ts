@@ -1,5 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { ErrSrcDirective } from '../../directives/err-src.directive';
 import { AppSummary } from '../../providers/market-records';
 import { RatingComponent } from '../rating/rating.component';
@@ -15,7 +14,9 @@ export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: num
   selector: 'app-row',
   templateUrl: 'app-row.component.html',
   styleUrl: 'app-row.component.scss',
-  imports: [IonButton, ErrSrcDirective, RatingComponent],
+  imports: [ErrSrcDirective, RatingComponent],
+  // Checked only when its inputs change: a long list appends rows without redrawing the others.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRowComponent {
   @Input({ required: true }) app!: AppRowApp;

@@ -10,21 +10,26 @@ describe('RatingComponent', () => {
     return { fixture, symbols, fills: () => symbols().map((s) => Number(s.dataset['fill'])) };
   }
 
-  it.each([
-    [4.3, [100, 100, 100, 100, 30]],
-    [0, [0, 0, 0, 0, 0]],
-    [5, [100, 100, 100, 100, 100]],
-    [2.5, [100, 100, 50, 0, 0]],
-    [null, [0, 0, 0, 0, 0]],
-  ])('draws %s as five symbols filled %j', (value, expected) => {
-    expect(render({ value }).fills()).toEqual(expected);
+  it.each<[number | null | string, string, string, string]>([
+    [4.3, '4', '0.3', '评分：4.3/5'],
+    [0, '0', '0', '评分：0/5'],
+    [5, '5', '0', '评分：5/5'],
+    [2.5, '2', '0.5', '评分：2.5/5'],
+    [null, '0', '0', '评分：0/5'],
+    [7, '5', '0', '评分：5/5'],
+    ['x', '0', '0', '评分：0/5'],
+  ])('read-only draws %s as %s whole symbols and %s of the next, named "%s"', (value, whole, part, name) => {
+    const stars = render({ value: value as number }).fixture.nativeElement.querySelector('.stars') as HTMLElement;
+    expect(stars.style.getPropertyValue('--whole')).toBe(whole);
+    expect(Number(stars.style.getPropertyValue('--part')).toFixed(1)).toBe(Number(part).toFixed(1));
+    expect(stars.style.getPropertyValue('--count')).toBe('5');
+    expect(stars.getAttribute('aria-label')).toBe(name);
   });
 
-  it('read-only ignores taps; editable takes the tapped value and never clears to zero', () => {
+  it('read-only has nothing to tap; editable takes the tapped value and never clears to zero', () => {
     const readOnly = render({ value: 3, readonly: true });
-    readOnly.symbols()[0].click();
-    readOnly.fixture.detectChanges();
-    expect(readOnly.fills()).toEqual([100, 100, 100, 0, 0]);
+    expect(readOnly.fixture.nativeElement.querySelector('button')).toBeNull();
+    expect(readOnly.fixture.nativeElement.querySelector('.stars').getAttribute('data-value')).toBe('3');
 
     const editable = render({ value: 0, readonly: false });
     const chosen: number[] = [];
@@ -50,8 +55,8 @@ describe('RatingComponent', () => {
     expect(render({ value: 3, readonly: true }).fixture.nativeElement.querySelector('button')).toBeNull();
   });
 
-  it('draws diamonds from the packaged picture', () => {
-    const { symbols } = render({ value: 2, symbol: 'diamond' });
-    expect(symbols().every((s) => s.classList.contains('diamond'))).toBe(true);
+  it('draws diamonds from the packaged picture, read-only and editable', () => {
+    expect(render({ value: 2, symbol: 'diamond' }).fixture.nativeElement.querySelector('.stars.diamond')).not.toBeNull();
+    expect(render({ value: 2, symbol: 'diamond', readonly: false }).symbols().every((s) => s.classList.contains('diamond'))).toBe(true);
   });
 });

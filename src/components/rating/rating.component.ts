@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 
 export type RatingSymbol = 'star' | 'diamond';
 
@@ -10,6 +10,8 @@ export type RatingSymbol = 'star' | 'diamond';
   selector: 'sx-rating',
   templateUrl: 'rating.component.html',
   styleUrl: 'rating.component.scss',
+  // Drawn again only when its inputs change or a symbol is tapped: long lists hold hundreds of these.
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RatingComponent {
   @Input() value: number | null | undefined = 0;
@@ -29,10 +31,19 @@ export class RatingComponent {
     return this.symbol === 'diamond' ? '级' : '星';
   }
 
+  /** The score drawn: the value within 0 and `max`, 0 for anything that is not a number. */
+  get score(): number {
+    return Math.min(Math.max(Number(this.value) || 0, 0), this.max);
+  }
+
+  /** How many symbols are filled whole. */
+  get whole(): number {
+    return Math.floor(this.score);
+  }
+
   /** How much of the n-th symbol is filled, 0 to 100. */
   fill(n: number): number {
-    const score = Number(this.value) || 0;
-    return Math.round(Math.min(Math.max(score - (n - 1), 0), 1) * 100);
+    return Math.round(Math.min(Math.max(this.score - (n - 1), 0), 1) * 100);
   }
 
   choose(n: number): void {

@@ -39,10 +39,10 @@ describe('CreditRatingPage', () => {
     expect(header).toEqual(['信用等级', '信用分', '优惠力度']);
     const rows = [...el.querySelectorAll('tbody tr')].map((tr) => {
       const cells = tr.querySelectorAll('td');
-      const symbols = [...cells[0].querySelectorAll('.symbol.diamond')] as HTMLElement[];
+      const diamonds = cells[0].querySelector('.stars.diamond') as HTMLElement;
       return {
-        diamonds: symbols.length,
-        filled: symbols.filter((s) => s.dataset['fill'] === '100').length,
+        diamonds: Number(diamonds.style.getPropertyValue('--count')),
+        filled: Number(diamonds.getAttribute('data-value')),
         points: cells[1].textContent?.trim(),
         discount: cells[2].textContent?.trim(),
       };

@@ -82,10 +82,9 @@ describe('JoinPage', () => {
     expect(company.readonly).toBe(true);
     expect(el.querySelector('[data-e2e="type"] .chosen')?.textContent).toBe('销售团队');
     expect((el.querySelector('[data-e2e="type"] ion-item') as HTMLIonItemElement).button).toBe(false);
-    // The diamonds are read-only too: a tap changes nothing.
-    (el.querySelectorAll('[data-e2e="level"] .symbol')[0] as HTMLElement).click();
-    fixture.detectChanges();
-    expect(page.joinInfo.level).toBe(3);
+    // The diamonds are read-only too: nothing to tap, the level shown as it is.
+    expect(el.querySelector('[data-e2e="level"] button')).toBeNull();
+    expect(el.querySelector('[data-e2e="level"] .stars')?.getAttribute('data-value')).toBe('3');
     expect(tip.shown).toEqual([]);
     page.join();
     expect(http.post).not.toHaveBeenCalled();
