@@ -50,10 +50,15 @@ test('the home tab shows the carousel, the category grid and one block per group
   const fifthBox = (await fifth.boundingBox())!;
   expect(fifthBox.x).toBeLessThan(stripBox.x + stripBox.width);
   expect(fifthBox.x + fifthBox.width).toBeGreaterThan(stripBox.x + stripBox.width);
-  await page.mouse.move(stripBox.x + stripBox.width - 20, stripBox.y + 40);
-  await page.mouse.down();
-  await page.mouse.move(stripBox.x + 20, stripBox.y + 40, { steps: 8 });
-  await page.mouse.up();
+  // A finger swipe from right to left across the strip.
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(stripBox.y + 40);
+  const from = Math.round(stripBox.x + stripBox.width - 20);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from - step * 20, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(fifth).toBeInViewport({ ratio: 1 });
 
   // Category icons that do not load (the file server is out of reach) show the built-in picture.

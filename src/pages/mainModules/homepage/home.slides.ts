@@ -14,18 +14,12 @@ const CAROUSEL_DOTS_CSS = `
 `;
 
 /**
- * The home page's slides, loaded with the first slides it shows so they stay out of the start-up
- * bundle. The home strips set their options as attributes and start by themselves once the elements
- * are defined; the carousel waits (`init="false"`) for its modules.
+ * The home carousel, loaded with the first banners so the slides library stays out of the start-up
+ * bundle; it waits (`init="false"`) for its modules.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeSlidesLoader {
   private readonly swiper = inject(SxSwiperLoader);
-
-  /** Defines `swiper-container` and `swiper-slide`, once. */
-  define(): Promise<void> {
-    return this.swiper.define();
-  }
 
   /** Starts a carousel: one banner per view, dots, autoplay and loop. */
   async startCarousel(el: HTMLElement): Promise<void> {

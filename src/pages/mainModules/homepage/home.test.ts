@@ -31,7 +31,7 @@ describe('HomePage', () => {
   let dataManager: { account?: { username: string; password: string } };
   let browser: { openUrlInApp: ReturnType<typeof vi.fn> };
   let jpush: { setAlias: ReturnType<typeof vi.fn> };
-  let slides: { define: ReturnType<typeof vi.fn>; startCarousel: ReturnType<typeof vi.fn> };
+  let slides: { startCarousel: ReturnType<typeof vi.fn> };
 
   /** First load and the first about-to-be-visible hook, as the tab stack runs them. */
   function open() {
@@ -57,7 +57,7 @@ describe('HomePage', () => {
     dataManager = {};
     browser = { openUrlInApp: vi.fn() };
     jpush = { setAlias: vi.fn() };
-    slides = { define: vi.fn(async () => {}), startCarousel: vi.fn(async () => {}) };
+    slides = { startCarousel: vi.fn(async () => {}) };
   });
 
   it('asks for the three lists on first load and again on the first visit; the reply that lands last is shown', () => {

@@ -101,7 +101,6 @@ export class HomePage implements OnInit {
         this.recommendApp = reply
           .filter((group) => !!group && typeof group === 'object')
           .map((group) => (Array.isArray(group.apps) ? group : { ...group, apps: [] }));
-        if (this.recommendApp.length > 0) this.slides.define().catch((error) => console.log('slides error', error));
       },
       error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
     });
