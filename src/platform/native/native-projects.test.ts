@@ -166,11 +166,11 @@ describe('both projects', () => {
 
   it('run on one Capacitor version, pinned', () => {
     const names = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
-    const specs = names.map((name) => pkg.dependencies[name] ?? pkg.devDependencies[name]);
-    expect(specs.every((spec) => /^\d+\.\d+\.\d+$/.test(spec)), specs.join(' ')).toBe(true);
-    expect(new Set(specs).size).toBe(1);
-    expect(names.map((name) => installed(name).version)).toEqual(specs);
-    expect(specs[0]).toMatch(/^8\./);
+    const ranges = names.map((name) => pkg.dependencies[name] ?? pkg.devDependencies[name]);
+    expect(ranges.every((range) => /^\d+\.\d+\.\d+$/.test(range)), ranges.join(' ')).toBe(true);
+    expect(new Set(ranges).size).toBe(1);
+    expect(names.map((name) => installed(name).version)).toEqual(ranges);
+    expect(ranges[0]).toMatch(/^8\./);
   });
 
   it('hold only Cordova plugins that the README says why it keeps, and the README lists no stale one', () => {
