@@ -304,3 +304,8 @@ export type JoinInfoReply = JoinInfo;
 export function recordsOf<T extends object>(reply: unknown): T[] {
   return Array.isArray(reply) ? reply.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
 }
+
+/** Whether a reply is a record (not null, not a list, not a text): what pages check before reading one. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,8 +1,6 @@
 import { Observable, Subscription } from 'rxjs';
 import { PAGE_PAUSE_MS } from './page-pause';
 
-export { PAGE_PAUSE_MS } from './page-pause';
-
 /** The part of the infinite-scroll control a pull needs: telling it that loading is complete. */
 export interface InfiniteControl {
   complete(): void | Promise<void>;

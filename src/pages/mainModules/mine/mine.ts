@@ -17,7 +17,7 @@ import { QR_LOGIN_PATH } from '../../../app/settings';
 import { ErrSrcDirective, AVATAR_FALLBACK } from '../../../directives/err-src.directive';
 import { URL_CREDIT, URL_USERINFO, bearerHeader, pcBearerHeader } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
-import { UserCredit, UserCreditReply, UserInfo, UserInfoReply } from '../../../providers/market-records';
+import { isRecord, UserCredit, UserCreditReply, UserInfo, UserInfoReply } from '../../../providers/market-records';
 import { SxCameraProvider } from '../../../providers/sx-camera';
 import { PageNav } from '../../../providers/sx-nav';
 import { SxPlatformProvider } from '../../../providers/sx-platform';
@@ -183,8 +183,4 @@ export function pcSignInAddress(text: string): string | null {
 function figure(value: unknown): number {
   const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : Number.NaN;
   return Number.isFinite(number) ? number : 0;
-}
-
-function isRecord<T>(value: T): value is T & object {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -15,7 +15,7 @@ import {
   bearerHeader,
 } from '../../../../providers/api-paths';
 import { DataManager } from '../../../../providers/dataManager';
-import { Article, ArticleDetailReply, StateReply } from '../../../../providers/market-records';
+import { Article, ArticleDetailReply, isRecord, StateReply } from '../../../../providers/market-records';
 import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../providers/sx-tip';
@@ -154,8 +154,4 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
   private header(): Record<string, string> {
     return bearerHeader(this.dataManager.access_token ?? '');
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
