@@ -1,6 +1,5 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { PageNav, SxNavProvider } from './sx-nav';
 
 describe('PageNav', () => {
@@ -11,10 +10,11 @@ describe('PageNav', () => {
     };
     const modalCtrl = { create: vi.fn(async () => modal) };
     TestBed.configureTestingModule({
-      providers: [PageNav, { provide: ElementRef, useValue: new ElementRef(host) }, { provide: ModalController, useValue: modalCtrl }],
+      providers: [PageNav, { provide: ElementRef, useValue: new ElementRef(host) }],
     });
     const app = TestBed.inject(SxNavProvider);
     app.resolve = vi.fn(async () => class LoginPage {}) as never;
+    app.modalController = vi.fn(async () => modalCtrl) as never;
     return { nav: TestBed.inject(PageNav), app, modalCtrl };
   }
 

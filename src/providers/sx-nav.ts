@@ -1,4 +1,5 @@
-import { ElementRef, Injectable, Injector, Type, inject } from '@angular/core';
+import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGES, PageName } from '../app/pages';
 import { ModalNavHost } from '../app/modal-nav-host';
 
@@ -14,6 +15,8 @@ export function notifyWillEnter(nav: HTMLIonNavElement | null | undefined): void
 /** The app-wide part of navigation: who shows the tabs, so a closing modal can wake the page under it. */
 @Injectable({ providedIn: 'root' })
 export class SxNavProvider {
+  private readonly environment = inject(EnvironmentInjector);
+  private modals?: Promise<ModalController>;
   /** The stack of the selected tab; set by the tab bar. */
   activeNav?: () => HTMLIonNavElement | null;
   /** Hides the tab bar as soon as a page starts to be pushed above a tab's root. */
@@ -21,6 +24,14 @@ export class SxNavProvider {
 
   async resolve(page: PageName): Promise<Type<unknown>> {
     return PAGES[page]();
+  }
+
+  /** The toolkit's modal controller, loaded with the first modal rather than with the start page. */
+  modalController(): Promise<ModalController> {
+    this.modals ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+      runInInjectionContext(this.environment, () => new ModalController()),
+    );
+    return this.modals;
   }
 
   notifyActiveWillEnter(): void {
@@ -37,7 +48,6 @@ export class SxNavProvider {
 export class PageNav {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly app = inject(SxNavProvider);
-  private readonly injector = inject(Injector);
 
   /** Set while this page pushes: a second tap during the transition opens nothing twice. */
   private pushing = false;
@@ -71,9 +81,7 @@ export class PageNav {
   /** `label` names the modal's dialog for assistive technology (its title, say). */
   async modal<R = unknown>(page: PageName, params: NavParamRecord = {}, label?: string): Promise<R | undefined> {
     const root = await this.app.resolve(page);
-    // Loaded with the first modal rather than with the start page.
-    const { ModalController } = await import('@ionic/angular/modal-controller');
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await (await this.app.modalController()).create({
       component: ModalNavHost,
       componentProps: { root, rootParams: { navParams: params } },
       backdropDismiss: false,

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '../app/settings';
@@ -149,7 +148,6 @@ describe('SXHttpService', () => {
           },
         },
         { provide: ToastController, useValue: {} },
-        { provide: ModalController, useValue: {} },
         { provide: ActionSheetController, useValue: {} },
       ],
     });

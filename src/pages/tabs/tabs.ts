@@ -2,7 +2,6 @@ import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, inject } from '@an
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -11,6 +10,7 @@ import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
 import { PageName } from '../../app/pages';
+import { ToolkitNav } from '../../app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
 
 export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
@@ -20,7 +20,7 @@ export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  imports: [IonTab, IonNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, ToolkitNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage {
