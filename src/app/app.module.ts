@@ -1,15 +1,17 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { MyApp } from './app.component';
 import { providePlatform } from '../platform/platform.providers';
 import { provideToolkit } from './toolkit';
+import { providersWithViewRefresh } from '../providers/view-refresh';
 
 @NgModule({
   imports: [BrowserModule, MyApp],
   providers: [
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideZonelessChangeDetection(),
     provideToolkit({ backButtonText: '返回', mode: 'ios' }),
-    ...providePlatform(),
+    // Every answer of a device adapter marks the pages for checking.
+    ...providersWithViewRefresh(providePlatform()),
   ],
   bootstrap: [MyApp],
 })

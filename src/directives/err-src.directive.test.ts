@@ -53,6 +53,7 @@ describe('ErrSrcDirective', () => {
     fail(late);
     expect(late.getAttribute('src')).toBe('assets/images/user.png');
     fixture.componentInstance.address = 'https://files.kestrova.example/avatar-404.png';
+    fixture.componentRef.changeDetectorRef.markForCheck();
     fixture.detectChanges();
     expect(late.getAttribute('src')).toBe('https://files.kestrova.example/avatar-404.png');
     fail(late);

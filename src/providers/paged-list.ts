@@ -1,5 +1,6 @@
 import { Observable, Subscription } from 'rxjs';
 import { PAGE_PAUSE_MS } from './page-pause';
+import { refreshAfter } from './view-refresh';
 
 /** The part of the infinite-scroll control a pull needs: telling it that loading is complete. */
 export interface InfiniteControl {
@@ -71,7 +72,7 @@ export class PagedList<T> {
    */
   pull(control: InfiniteControl, request: (page: number) => void, pause = PAGE_PAUSE_MS): void {
     const loading = this.loading;
-    setTimeout(() => {
+    refreshAfter(() => {
       if (loading === this.loading && this.enabled) {
         this.pageIndex += 1;
         request(this.pageIndex);

@@ -2,6 +2,7 @@ import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjecti
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGES, PageName } from '../app/pages';
 import { ModalNavHost } from '../app/modal-nav-host';
+import { settled, watchView } from './view-refresh';
 
 export type NavParamRecord = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ export class SxNavProvider {
   stackWillGrow?: () => void;
 
   async resolve(page: PageName): Promise<Type<unknown>> {
-    return PAGES[page]();
+    return settled(PAGES[page]());
   }
 
   /** The toolkit's modal controller, loaded with the first modal rather than with the start page. */
@@ -49,6 +50,11 @@ export class PageNav {
   private readonly host = inject(ElementRef<HTMLElement>);
   private readonly app = inject(SxNavProvider);
 
+  constructor() {
+    // Every page provides this: its view is checked after replies, dialogs and timers.
+    watchView();
+  }
+
   /** Set while this page pushes: a second tap during the transition opens nothing twice. */
   private pushing = false;
 
@@ -62,20 +68,20 @@ export class PageNav {
     try {
       const component = await this.app.resolve(page);
       if (!this.inModal()) this.app.stackWillGrow?.();
-      await this.nav()?.push(component, { navParams: params });
+      await settled(this.nav()?.push(component, { navParams: params }) ?? Promise.resolve(false));
     } finally {
       this.pushing = false;
     }
   }
 
   async pop(): Promise<void> {
-    await this.nav()?.pop();
+    await settled(this.nav()?.pop() ?? Promise.resolve(false));
   }
 
   /** Replaces the whole stack by this page: no back step remains. */
   async setRoot(page: PageName, params: NavParamRecord = {}): Promise<void> {
     const component = await this.app.resolve(page);
-    await this.nav()?.setRoot(component, { navParams: params });
+    await settled(this.nav()?.setRoot(component, { navParams: params }) ?? Promise.resolve(false));
   }
 
   /** `label` names the modal's dialog for assistive technology (its title, say). */
@@ -88,7 +94,7 @@ export class PageNav {
       htmlAttributes: label ? { 'aria-label': label } : undefined,
     });
     await modal.present();
-    const { data } = await modal.onWillDismiss<R>();
+    const { data } = await settled(modal.onWillDismiss<R>());
     this.app.notifyActiveWillEnter();
     return data;
   }

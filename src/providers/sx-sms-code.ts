@@ -3,6 +3,7 @@ import { EMPTY, Observable, catchError, filter, map, of } from 'rxjs';
 import { STATE_SUCCESS } from './api-paths';
 import { SxTipProvider } from './sx-tip';
 import { SXHttpService } from './sxhttp.service';
+import { refreshAfter } from './view-refresh';
 
 export const GET_CODE_TIPS = '获取验证码';
 const COUNTDOWN_START = 90;
@@ -31,7 +32,7 @@ export function settime(verifyCode: VerifyCode): void {
   }
   verifyCode.countdown--;
   verifyCode.verifyCodeTips = verifyCode.countdown + '秒后重新发送';
-  setTimeout(() => settime(verifyCode), 1000);
+  refreshAfter(() => settime(verifyCode), 1000);
 }
 
 /** The two refusals that registration and password recovery word differently. */

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { PageNav } from '../providers/sx-nav';
 import { SxTipProvider } from '../providers/sx-tip';
+import { refreshViews, watchView } from '../providers/view-refresh';
 
 /** A navigation helper that records what a page asked for. */
 export function fakeNav() {
@@ -51,13 +52,42 @@ export function failure(record: unknown): Observable<never> {
   return throwError(() => record);
 }
 
-/** Builds a page with its collaborators replaced, without a tab stack around it. */
+/**
+ * Builds a page with its collaborators replaced, without a tab stack around it. The page's view is
+ * watched as the real navigation helper does, and every `detectChanges` first marks the watched
+ * pages, as a reply or a timer of the real collaborators would: the fakes answer without doing so.
+ */
 export function createPage<T>(page: Type<T>, nav: FakeNav, tip: FakeTip, providers: Provider[]) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [{ provide: SxTipProvider, useValue: tip }, ...providers] });
-  TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useValue: nav }] } });
+  const watchedNav = () => {
+    watchView();
+    return nav;
+  };
+  TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useFactory: watchedNav }] } });
   const fixture = TestBed.createComponent(page);
+  const detectChanges = fixture.detectChanges.bind(fixture);
+  fixture.detectChanges = (checkNoChanges?: boolean) => {
+    refreshViews();
+    detectChanges(checkNoChanges);
+  };
   return fixture;
+}
+
+/** Lets every pending promise continuation run (what a page does after an awaited fake). */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The text under an element as the DOM holds it: the toolkit's elements report only their slotted
+ * text through `textContent` once they have started.
+ */
+export function textUnder(element: Element): string {
+  const walker = element.ownerDocument.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  let text = '';
+  while (walker.nextNode()) text += walker.currentNode.nodeValue ?? '';
+  return text;
 }
 
 /** The trimmed texts of what a selector finds in a page, after a change detection. */

@@ -15,6 +15,8 @@ describe('OptionSelectComponent', () => {
     const chosen: string[] = [];
     fixture.componentInstance.valueChange.subscribe((v) => chosen.push(v));
     const shown = () => {
+      // A choice arrives through the pop-over's own events; here it is made by a call.
+      fixture.componentRef.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('.chosen')?.textContent;
     };

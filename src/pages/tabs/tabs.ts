@@ -9,6 +9,7 @@ import { addIcons } from 'ionicons';
 import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
+import { watchView } from '../../providers/view-refresh';
 import { PageName } from '../../app/pages';
 import { ToolkitNav } from '../../app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
@@ -52,6 +53,7 @@ export class TabsPage {
     // The toolkit's own tab container, not its Angular wrapper: the wrapper imports every component
     // wrapper of the toolkit, which would put the components of all pages into the start-up bundle.
     defineTabs();
+    watchView();
     addIcons({ home, star, barChart, list, person });
     this.navs.activeNav = () => this.navOf(this.selectedTab);
     this.navs.stackWillGrow = () => (this.tabBarHidden = true);

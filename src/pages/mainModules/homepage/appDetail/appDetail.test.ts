@@ -9,7 +9,7 @@ import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
 import { SxBrowserProvider } from '../../../../providers/sx-browser';
 import { SxVideoProvider } from '../../../../providers/sx-video';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder } from '../../../../testing/page-fakes';
 import { AppDetailPage, FoldText, toAppDetail } from './appDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -79,7 +79,7 @@ describe('AppDetailPage', () => {
 
   const $ = (fixture: ComponentFixture<AppDetailPage>, selector: string) =>
     fixture.nativeElement.querySelector(`[data-e2e="${selector}"]`) as HTMLElement | null;
-  const barText = (fixture: ComponentFixture<AppDetailPage>) => $(fixture, 'bar')!.textContent!.trim();
+  const barText = (fixture: ComponentFixture<AppDetailPage>) => textUnder($(fixture, 'bar')!).trim();
   const requests = (path: string) => http.get.mock.calls.filter((call) => call[0] === path);
 
   beforeEach(() => {
@@ -116,7 +116,7 @@ describe('AppDetailPage', () => {
       const fixture = open(101);
       expect(requests(URL_APPDETAIL)).toEqual([[URL_APPDETAIL, { id: 101 }]]);
       fixture.detectChanges();
-      expect($(fixture, 'header')!.textContent).toContain('轻量化引擎');
+      expect(textUnder($(fixture, 'header')!)).toContain('轻量化引擎');
       const summary = $(fixture, 'summary')!.textContent!.replace(/\s+/g, ' ');
       expect(summary).toContain('轻量化引擎');
       expect(summary).toContain('V3.3.1');

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../providers/sx-tip';
 import { SxVideoProvider } from '../../../../providers/sx-video';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { refreshAfter } from '../../../../providers/view-refresh';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
@@ -142,7 +143,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
   private readonly signIn = inject(SxSignInPrompt);
   private readonly browser = inject(SxBrowserProvider);
   private readonly video = inject(SxVideoProvider);
-  private readonly zone = inject(NgZone);
 
   @ViewChild('descriptionText') descriptionText?: ElementRef<HTMLElement>;
   @ViewChild('tryoutText') tryoutText?: ElementRef<HTMLElement>;
@@ -281,8 +281,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   /** Called with the content's offset from its top on every scroll. */
   contentScrolled(offset: number): void {
     const pinned = offset > PIN_OFFSET;
-    // The toolkit reports scrolling outside Angular's zone: redraw only when the style changes.
-    if (pinned !== this.headerPinned) this.zone.run(() => (this.headerPinned = pinned));
+    this.headerPinned = pinned;
   }
 
   /** The fold rule's first step, for both texts once they have been rendered. */
@@ -384,12 +383,12 @@ export class AppDetailPage implements OnInit, OnDestroy {
     const look = () => {
       const height = this.renderedHeight(which);
       if (height === null) {
-        if (++looks < FOLD_POLL_LIMIT) this.foldTimers[which] = setTimeout(look, FOLD_POLL_MS);
+        if (++looks < FOLD_POLL_LIMIT) this.foldTimers[which] = refreshAfter(look, FOLD_POLL_MS);
         return;
       }
       this.flods[which] = height > FOLD_HEIGHT ? { height: FOLD_HEIGHT, label: READ_MORE } : { height: null, label: '' };
     };
-    this.foldTimers[which] = setTimeout(look, FOLD_POLL_MS);
+    this.foldTimers[which] = refreshAfter(look, FOLD_POLL_MS);
   }
 
   private clearFoldTimers(): void {

@@ -7,7 +7,7 @@ import {
 } from '../../../../providers/api-paths';
 import { DataManager } from '../../../../providers/dataManager';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle } from '../../../../testing/page-fakes';
 import { ArticleDetailPage } from './articleDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -166,7 +166,7 @@ describe('ArticleDetailPage', () => {
       nav.modal.mockResolvedValue(false);
       tip.press();
       expect(nav.modal).toHaveBeenCalledWith('LoginPage', { showHeader: true }, '登录');
-      await fixture.whenStable();
+      await settle();
       expect(paths()).toEqual([URL_ARTICLE_DETAIL]);
     });
 
@@ -178,7 +178,7 @@ describe('ArticleDetailPage', () => {
       });
       page.favoriteOperate();
       tip.press();
-      await fixture.whenStable();
+      await settle();
       expect(paths()).toEqual([URL_ARTICLE_DETAIL, URL_ARTICLE_STATE]);
       expect(page.favorite_state).toBe('2');
     });
