@@ -6,6 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
+import { buildEnv } from '../scripts/build-env.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
@@ -29,7 +30,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => cleanup().f
 /** Runs a command, echoing its output, and resolves with everything it printed. */
 function run(cmd, args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NG_CLI_ANALYTICS: 'false' } });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: buildEnv() });
     children.push(child);
     let text = '';
     const echo = (stream, sink) => stream.on('data', (d) => { text += d; sink.write(d); });

@@ -6,6 +6,7 @@
 // Extra arguments go to Playwright (a file, `-g "title"`, ...).
 import { spawnSync } from 'node:child_process';
 import { MISSING_CHROMIUM, chromiumPath, freePort, portIsFree } from '../e2e/browser-env.mjs';
+import { buildEnv } from './build-env.mjs';
 
 if (!chromiumPath()) {
   console.error(MISSING_CHROMIUM);
@@ -30,7 +31,7 @@ if (devicePort && !(await portIsFree(devicePort))) {
 if (!devicePort) devicePort = await freePort();
 
 const www = process.env.E2E_WWW ?? 'www';
-const env = { ...process.env, E2E_PORT: String(port), E2E_DEVICE_PORT: String(devicePort), NG_CLI_ANALYTICS: 'false' };
+const env = buildEnv({ E2E_PORT: String(port), E2E_DEVICE_PORT: String(devicePort) });
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
 const built = run('npx', ['ng', 'build', ...(www === 'www' ? [] : ['--output-path', www])]);
