@@ -9,8 +9,11 @@ export const CLEAR_BUTTON_LABEL = '清除';
  *   not make scrollers focusable itself;
  * - the clear button of every text field is named in Chinese.
  */
-export function fixToolkitAccessibility(root: Node): MutationObserver {
+export function fixToolkitAccessibility(root: ParentNode & Node): MutationObserver {
+  const marked = new WeakSet<Element>();
   const markScroller = (content: Element) => {
+    if (marked.has(content)) return;
+    marked.add(content);
     (content as HTMLIonContentElement)
       .getScrollElement?.()
       .then((scroller) => {
@@ -21,21 +24,22 @@ export function fixToolkitAccessibility(root: Node): MutationObserver {
   const nameClearButton = (button: Element) => {
     if (button.getAttribute('aria-label') !== CLEAR_BUTTON_LABEL) button.setAttribute('aria-label', CLEAR_BUTTON_LABEL);
   };
-  const visit = (node: Node) => {
-    if (!(node instanceof Element)) return;
-    if (node.tagName === 'ION-CONTENT') markScroller(node);
-    else if (node.classList.contains('input-clear-icon')) nameClearButton(node);
-    if (node.firstElementChild) {
-      node.querySelectorAll('ion-content').forEach(markScroller);
-      node.querySelectorAll('.input-clear-icon').forEach(nameClearButton);
+  // One query of the whole tree per batch of changes, rather than two under every added node: pages
+  // are drawn a node at a time.
+  const scan = () => {
+    for (const element of root.querySelectorAll('ion-content, .input-clear-icon')) {
+      if (element.tagName === 'ION-CONTENT') markScroller(element);
+      else nameClearButton(element);
     }
   };
-  visit(root);
+  scan();
   const observer = new MutationObserver((records) => {
+    let added = false;
     for (const record of records) {
-      if (record.type === 'childList') record.addedNodes.forEach(visit);
+      if (record.type === 'childList') added ||= [...record.addedNodes].some((node) => node.nodeType === Node.ELEMENT_NODE);
       else if ((record.target as Element).classList.contains('input-clear-icon')) nameClearButton(record.target as Element);
     }
+    if (added) scan();
   });
   // The toolkit may write its own label back when it redraws a field.
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });

@@ -31,10 +31,11 @@ describe('TabsPage', () => {
     expect(dataManager.getAccess_Token).toHaveBeenCalled();
   });
 
-  it('gives the fixed roots to tabs 1 to 4 and creates only the first tab at start', () => {
+  it('gives the fixed roots to tabs 1 to 4 and creates only the first tab at start, once the tab bar is drawn', async () => {
     const { tabs } = tabsWith(async () => undefined);
     expect([tabs.tab1Root, tabs.tab2Root, tabs.tab3Root, tabs.tab4Root]).toEqual(['HomePage', 'RecommendPage', 'RankPage', 'InformationPage']);
-    expect(Object.keys(tabs.roots)).toEqual(['home']);
+    expect(tabs.roots).toEqual({});
+    await vi.waitFor(() => expect(Object.keys(tabs.roots)).toEqual(['home']));
   });
 
   /** A tab whose stack holds `depth` pages; the top page records its will-enter hooks. */

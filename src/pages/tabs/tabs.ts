@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
-import { watchView } from '../../providers/view-refresh';
+import { settled, watchView } from '../../providers/view-refresh';
 import { PageName } from '../../app/pages';
 import { ToolkitNav } from '../../app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
@@ -38,7 +38,12 @@ export class TabsPage {
 
   selectedTab: TabId = 'home';
   /** Root components of the tabs opened so far. */
-  roots: Partial<Record<TabId, Type<unknown>>> = { home: HomePage };
+  roots: Partial<Record<TabId, Type<unknown>>> = {};
+  /**
+   * Settles after the first paint that follows the start. The first tab's page is made only then, so
+   * the tab bar is drawn without waiting for it.
+   */
+  private readonly tabBarDrawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
   tabBarHidden = false;
 
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
@@ -58,6 +63,7 @@ export class TabsPage {
     this.navs.activeNav = () => this.navOf(this.selectedTab);
     this.navs.stackWillGrow = () => (this.tabBarHidden = true);
     this.judgeLogin();
+    void this.open('home');
   }
 
   /** The fifth tab's root, from a fresh read of the stored token (not the in-memory copy). */
@@ -88,7 +94,10 @@ export class TabsPage {
   private async open(tab: TabId): Promise<void> {
     const page = this.rootName(tab);
     if (!page || this.roots[tab]) return;
-    this.roots[tab] = await this.navs.resolve(page);
+    await settled(this.tabBarDrawn);
+    // The home page ships with the start-up code; the other roots load when first opened.
+    const root = tab === 'home' ? HomePage : await this.navs.resolve(page);
+    this.roots[tab] ??= root;
   }
 
   private rootName(tab: TabId): PageName | undefined {
