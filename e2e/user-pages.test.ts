@@ -116,7 +116,7 @@ test('"我要加盟" shows the existing application read-only with its review st
   await expect(join.locator('[data-e2e="type"] .chosen')).toHaveText('开发团队');
   await join.locator('[data-e2e="type"]').click();
   await expect(page.locator('ion-popover')).toBeHidden();
-  await expect(join.locator('[data-e2e="level"] .stars')).toHaveAttribute('data-value', String(APPLICATION.level));
+  await expect(join.locator('[data-e2e="level"] .sx-stars')).toHaveAttribute('data-value', String(APPLICATION.level));
   await expect(join.locator('[data-e2e="company"] input')).toHaveValue(APPLICATION.companyName);
   await expect(join.locator('[data-e2e="phone"] input')).toHaveValue(APPLICATION.phoneNumber);
   await expect(join.locator('[data-e2e="name"] input')).toHaveValue(APPLICATION.name);

@@ -35,7 +35,7 @@ describe('AppPreviewComponent', () => {
   it('shows the place number only when set and non-zero, and the stars only when a rating is given', () => {
     expect(render({ appIndex: 3 }).text('.index')).toBe('3');
     expect(render({ appIndex: 0 }).text('.index')).toBeNull();
-    expect(render({ appRate: 0 }).el.querySelector('sx-rating .stars')?.getAttribute('data-value')).toBe('0');
+    expect(render({ appRate: 0 }).el.querySelector('sx-rating .sx-stars')?.getAttribute('data-value')).toBe('0');
     expect(render({}).el.querySelector('sx-rating')).toBeNull();
   });
 

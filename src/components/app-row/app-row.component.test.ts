@@ -21,7 +21,7 @@ describe('AppRowComponent', () => {
     const { el, opened, purchased } = render({});
     expect(el.querySelector('.name')?.textContent).toBe('筑模');
     expect(el.querySelector('.detail')?.textContent).toBe('BIM建模');
-    expect(el.querySelector('sx-rating .stars')?.getAttribute('data-value')).toBe('4');
+    expect(el.querySelector('.sx-stars')?.getAttribute('data-value')).toBe('4');
     (el.querySelector('.main') as HTMLElement).click();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(purchased).not.toHaveBeenCalled();
@@ -38,7 +38,7 @@ describe('AppRowComponent', () => {
 
   it('draws five empty stars for an absent score, and the place number only when given', () => {
     const { el } = render({ commentScore: undefined as unknown as number });
-    const stars = el.querySelector('sx-rating .stars') as HTMLElement;
+    const stars = el.querySelector('.sx-stars') as HTMLElement;
     expect([stars.getAttribute('data-value'), stars.style.getPropertyValue('--count')]).toEqual(['0', '5']);
     expect(el.querySelector('.order')).toBeNull();
     expect(render({}, 'x', 2).el.querySelector('.order')?.textContent).toBe('2');

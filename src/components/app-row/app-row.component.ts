@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { ErrSrcDirective } from '../../directives/err-src.directive';
 import { AppSummary } from '../../providers/market-records';
-import { RatingComponent } from '../rating/rating.component';
+import { StarsDirective } from '../rating/stars.directive';
 
 /** What a row shows of an app; the user's purchase and try-out records map onto it. */
 export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: number | null };
@@ -14,7 +14,7 @@ export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: num
   selector: 'app-row',
   templateUrl: 'app-row.component.html',
   styleUrl: 'app-row.component.scss',
-  imports: [ErrSrcDirective, RatingComponent],
+  imports: [ErrSrcDirective, StarsDirective],
   // Checked only when its inputs change: a long list appends rows without redrawing the others.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

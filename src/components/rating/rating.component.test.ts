@@ -19,7 +19,7 @@ describe('RatingComponent', () => {
     [7, '5', '0', '评分：5/5'],
     ['x', '0', '0', '评分：0/5'],
   ])('read-only draws %s as %s whole symbols and %s of the next, named "%s"', (value, whole, part, name) => {
-    const stars = render({ value: value as number }).fixture.nativeElement.querySelector('.stars') as HTMLElement;
+    const stars = render({ value: value as number }).fixture.nativeElement.querySelector('.sx-stars') as HTMLElement;
     expect(stars.style.getPropertyValue('--whole')).toBe(whole);
     expect(Number(stars.style.getPropertyValue('--part')).toFixed(1)).toBe(Number(part).toFixed(1));
     expect(stars.style.getPropertyValue('--count')).toBe('5');
@@ -29,7 +29,7 @@ describe('RatingComponent', () => {
   it('read-only has nothing to tap; editable takes the tapped value and never clears to zero', () => {
     const readOnly = render({ value: 3, readonly: true });
     expect(readOnly.fixture.nativeElement.querySelector('button')).toBeNull();
-    expect(readOnly.fixture.nativeElement.querySelector('.stars').getAttribute('data-value')).toBe('3');
+    expect(readOnly.fixture.nativeElement.querySelector('.sx-stars').getAttribute('data-value')).toBe('3');
 
     const editable = render({ value: 0, readonly: false });
     const chosen: number[] = [];
@@ -56,7 +56,7 @@ describe('RatingComponent', () => {
   });
 
   it('draws diamonds from the packaged picture, read-only and editable', () => {
-    expect(render({ value: 2, symbol: 'diamond' }).fixture.nativeElement.querySelector('.stars.diamond')).not.toBeNull();
+    expect(render({ value: 2, symbol: 'diamond' }).fixture.nativeElement.querySelector('.sx-stars.diamond')).not.toBeNull();
     expect(render({ value: 2, symbol: 'diamond', readonly: false }).symbols().every((s) => s.classList.contains('diamond'))).toBe(true);
   });
 });

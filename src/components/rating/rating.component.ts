@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { RatingSymbol, StarsDirective, ratingScore } from './stars.directive';
 
-export type RatingSymbol = 'star' | 'diamond';
+export type { RatingSymbol } from './stars.directive';
 
 /**
  * A row of five symbols showing a score. Read-only it draws fractions (4.3 fills the fifth symbol
@@ -10,6 +11,7 @@ export type RatingSymbol = 'star' | 'diamond';
   selector: 'sx-rating',
   templateUrl: 'rating.component.html',
   styleUrl: 'rating.component.scss',
+  imports: [StarsDirective],
   // Drawn again only when its inputs change or a symbol is tapped: long lists hold hundreds of these.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -33,12 +35,7 @@ export class RatingComponent {
 
   /** The score drawn: the value within 0 and `max`, 0 for anything that is not a number. */
   get score(): number {
-    return Math.min(Math.max(Number(this.value) || 0, 0), this.max);
-  }
-
-  /** How many symbols are filled whole. */
-  get whole(): number {
-    return Math.floor(this.score);
+    return ratingScore(this.value, this.max);
   }
 
   /** How much of the n-th symbol is filled, 0 to 100. */

@@ -59,7 +59,7 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     const first = el(fixture).querySelector('app-row') as HTMLElement;
     expect(first.querySelector('img.icon')?.getAttribute('src')).toBe(iconPrefix + '101.png');
     expect(first.querySelector('.detail')?.textContent).toBe('结构设计');
-    expect(first.querySelector('sx-rating .stars')?.getAttribute('data-value')).toBe('4');
+    expect(first.querySelector('.sx-stars')?.getAttribute('data-value')).toBe('4');
     expect(el(fixture).textContent).not.toContain(emptyText);
   });
 

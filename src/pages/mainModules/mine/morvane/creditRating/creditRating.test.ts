@@ -39,7 +39,7 @@ describe('CreditRatingPage', () => {
     expect(header).toEqual(['信用等级', '信用分', '优惠力度']);
     const rows = [...el.querySelectorAll('tbody tr')].map((tr) => {
       const cells = tr.querySelectorAll('td');
-      const diamonds = cells[0].querySelector('.stars.diamond') as HTMLElement;
+      const diamonds = cells[0].querySelector('.sx-stars.diamond') as HTMLElement;
       return {
         diamonds: Number(diamonds.style.getPropertyValue('--count')),
         filled: Number(diamonds.getAttribute('data-value')),

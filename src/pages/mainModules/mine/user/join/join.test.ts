@@ -84,7 +84,7 @@ describe('JoinPage', () => {
     expect((el.querySelector('[data-e2e="type"] ion-item') as HTMLIonItemElement).button).toBe(false);
     // The diamonds are read-only too: nothing to tap, the level shown as it is.
     expect(el.querySelector('[data-e2e="level"] button')).toBeNull();
-    expect(el.querySelector('[data-e2e="level"] .stars')?.getAttribute('data-value')).toBe('3');
+    expect(el.querySelector('[data-e2e="level"] .sx-stars')?.getAttribute('data-value')).toBe('3');
     expect(tip.shown).toEqual([]);
     page.join();
     expect(http.post).not.toHaveBeenCalled();

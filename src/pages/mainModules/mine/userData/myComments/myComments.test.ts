@@ -73,7 +73,7 @@ describe('MyCommentsPage', () => {
     expect(app.querySelector('.author')?.textContent).toBe('zhangwei');
     expect([...app.querySelectorAll('.line')].map((l) => l.textContent)).toEqual(['发表于：2025-12-13', '应用名：BIM 模型轻量化引擎']);
     expect(app.querySelector('img.avatar')?.getAttribute('src')).toBe('assets/images/user.png');
-    expect(app.querySelector('sx-rating .stars')?.getAttribute('data-value')).toBe('4');
+    expect(app.querySelector('sx-rating .sx-stars')?.getAttribute('data-value')).toBe('4');
     expect(el.textContent).not.toContain('您还没有应用评论');
 
     select('info');

@@ -1,0 +1,41 @@
+import { Directive, Input } from '@angular/core';
+
+export type RatingSymbol = 'star' | 'diamond';
+
+/** The score a row of `max` symbols shows: the value within 0 and `max`, 0 for anything that is not a number. */
+export function ratingScore(value: unknown, max: number): number {
+  return Math.min(Math.max(Number(value) || 0, 0), max);
+}
+
+/**
+ * A read-only row of symbols drawn on the element it sits on: one row of empty symbols and, over it,
+ * the filled row cut at the score (4.3 shows four whole symbols and 30 % of the fifth). No child view
+ * and no child elements, so long lists can hold a thousand of them (styles: `theme/_stars.scss`).
+ */
+@Directive({
+  selector: '[sxStars]',
+  host: {
+    class: 'sx-stars',
+    role: 'img',
+    '[class.diamond]': "symbol === 'diamond'",
+    '[attr.aria-label]': "label + '：' + score + '/' + max",
+    '[attr.data-value]': 'score',
+    '[style.--count]': 'max',
+    '[style.--whole]': 'whole',
+    '[style.--part]': 'score - whole',
+  },
+})
+export class StarsDirective {
+  @Input('sxStars') value: number | null | undefined = 0;
+  @Input() max = 5;
+  @Input() symbol: RatingSymbol = 'star';
+  @Input() label = '评分';
+
+  get score(): number {
+    return ratingScore(this.value, this.max);
+  }
+
+  get whole(): number {
+    return Math.floor(this.score);
+  }
+}
