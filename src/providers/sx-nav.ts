@@ -62,26 +62,32 @@ export class PageNav {
     return (this.host.nativeElement as HTMLElement).closest('ion-nav');
   }
 
+  /** Runs a step on the stack that holds the page; the pages are checked once it is done. */
+  private async onStack(step: (nav: HTMLIonNavElement) => Promise<boolean>): Promise<void> {
+    const nav = this.nav();
+    if (nav) await settled(step(nav));
+  }
+
   async push(page: PageName, params: NavParamRecord = {}): Promise<void> {
     if (this.pushing) return;
     this.pushing = true;
     try {
       const component = await this.app.resolve(page);
       if (!this.inModal()) this.app.stackWillGrow?.();
-      await settled(this.nav()?.push(component, { navParams: params }) ?? Promise.resolve(false));
+      await this.onStack((nav) => nav.push(component, { navParams: params }));
     } finally {
       this.pushing = false;
     }
   }
 
   async pop(): Promise<void> {
-    await settled(this.nav()?.pop() ?? Promise.resolve(false));
+    await this.onStack((nav) => nav.pop());
   }
 
   /** Replaces the whole stack by this page: no back step remains. */
   async setRoot(page: PageName, params: NavParamRecord = {}): Promise<void> {
     const component = await this.app.resolve(page);
-    await settled(this.nav()?.setRoot(component, { navParams: params }) ?? Promise.resolve(false));
+    await this.onStack((nav) => nav.setRoot(component, { navParams: params }));
   }
 
   /** `label` names the modal's dialog for assistive technology (its title, say). */

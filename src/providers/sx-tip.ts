@@ -1,6 +1,6 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
-import { refreshViews } from './view-refresh';
+import { refreshingCallback } from './view-refresh';
 
 export const LOADING_REQUEST = '加载中...';
 export const ERROR_REQUEST_ERROR = '加载数据失败,请重试';
@@ -11,15 +11,7 @@ export const CANCEL_TEXT = '取消';
 type Handler = () => void;
 
 /** A dialog button's action, after which the pages are checked (dialogs are outside Angular's events). */
-function action<R>(handler?: () => R): () => R | undefined {
-  return () => {
-    try {
-      return handler?.();
-    } finally {
-      refreshViews();
-    }
-  };
-}
+const action = (handler?: Handler) => refreshingCallback(() => void handler?.());
 
 /**
  * Alerts, the one shared loading indicator, toasts, modals and action sheets. Every alert carries
@@ -49,9 +41,9 @@ export class SxTipProvider {
     confirmText: string = CONFIRM_TEXT,
     confirmHandler?: Handler,
   ): Promise<HTMLIonAlertElement> {
-    const buttons: AlertButton[] = [{ text: confirmText, handler: () => void action(confirmHandler)() }];
+    const buttons: AlertButton[] = [{ text: confirmText, handler: action(confirmHandler) }];
     if (cancelHandler) {
-      buttons.unshift({ text: cancelText, role: 'cancel', handler: () => void action(cancelHandler)() });
+      buttons.unshift({ text: cancelText, role: 'cancel', handler: action(cancelHandler) });
     }
     const alert = await (await this.alertCtrl()).create({
       header: this.appName,
@@ -105,7 +97,7 @@ export class SxTipProvider {
     const alert = await (await this.alertCtrl()).create({
       header: title,
       subHeader: content,
-      buttons: [{ text: buttonText, handler: () => void action(handler)() }],
+      buttons: [{ text: buttonText, handler: action(handler) }],
       backdropDismiss: false,
     });
     await alert.present();
@@ -151,7 +143,7 @@ export class SxTipProvider {
   }
 
   async presentActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
-    const withRefresh = buttons.map((button) => (button.handler ? { ...button, handler: action(button.handler) } : button));
+    const withRefresh = buttons.map((button) => (button.handler ? { ...button, handler: refreshingCallback(button.handler) } : button));
     const sheet = await (await this.actionSheetCtrl()).create({ header: title, buttons: withRefresh, backdropDismiss: false });
     await sheet.present();
   }

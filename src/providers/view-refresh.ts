@@ -47,15 +47,20 @@ export function refreshing<T>(source: Observable<T>): Observable<T> {
   return source.pipe(tap({ next: refreshViews, error: refreshViews, complete: refreshViews }));
 }
 
-/** Runs `action` after `ms` and marks the pages afterwards. */
-export function refreshAfter(action: () => void, ms: number): ReturnType<typeof setTimeout> {
-  return setTimeout(() => {
+/** `fn` as a callback that marks the pages after each call (a dialog button, a timer, a listener). */
+export function refreshingCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
+  return (...args) => {
     try {
-      action();
+      return fn(...args);
     } finally {
       refreshViews();
     }
-  }, ms);
+  };
+}
+
+/** Runs `action` after `ms` and marks the pages afterwards. */
+export function refreshAfter(action: () => void, ms: number): ReturnType<typeof setTimeout> {
+  return setTimeout(refreshingCallback(action), ms);
 }
 
 type AnyFunction = (...args: unknown[]) => unknown;
@@ -68,13 +73,7 @@ function afterOutcome(outcome: unknown): unknown {
 }
 
 function calling(fn: AnyFunction): AnyFunction {
-  return (...args) => {
-    try {
-      return afterOutcome(fn(...args));
-    } finally {
-      refreshViews();
-    }
-  };
+  return refreshingCallback((...args: unknown[]) => afterOutcome(fn(...args)));
 }
 
 /**
