@@ -60,6 +60,12 @@ test('the home tab shows the carousel, the category grid and one block per group
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await expect(fifth).toBeInViewport({ ratio: 1 });
+  // Icons after each block's first load as they come near the screen, down to the last block.
+  const loaded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
+  await expect.poll(() => fifth.locator('img').evaluate(loaded)).toBe(true);
+  const lastBlock = home(page).locator('.group').last();
+  await lastBlock.scrollIntoViewIfNeeded();
+  await expect.poll(() => lastBlock.locator('.app img').nth(1).evaluate(loaded)).toBe(true);
 
   // Category icons that do not load (the file server is out of reach) show the built-in picture.
   const broken = CATEGORIES.findIndex((c) => c.icon.startsWith('https://'));

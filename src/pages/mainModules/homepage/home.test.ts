@@ -105,6 +105,13 @@ describe('HomePage', () => {
     expect(paths()).toEqual([URL_BANNER, URL_ALLAPPTYPE]);
   });
 
+  it('loads the first icon of every block with the page and the others lazily', () => {
+    answers[URL_HOME_APP] = () => reply([GROUPS[0], { typeId: 6, typeName: '协同管理', apps: [{ id: 201, name: '协同', icon: 'c.png' }] }]);
+    const icons = [...el(open()).querySelectorAll('.group')].map((group) =>
+      [...group.querySelectorAll('img')].map((img) => img.getAttribute('loading')));
+    expect(icons).toEqual([[null, 'lazy'], [null]]);
+  });
+
   it('sets the push alias to the stored user name at every visit, and not without an account', () => {
     const fixture = open();
     expect(jpush.setAlias).not.toHaveBeenCalled();
