@@ -7,9 +7,14 @@ const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${pat
 test('the built page carries a content security policy, and the app starts and signs in under it', async ({ page }) => {
   await startApp(page);
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
-  expect(policy).toContain("script-src 'strict-dynamic'");
-  expect(policy).toContain("object-src 'none'");
-  expect(policy).toContain("base-uri 'self'");
+  const directives = Object.fromEntries(policy!.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+  expect(directives['script-src']).toEqual(["'self'", "'unsafe-hashes'", expect.stringMatching(/^'sha256-/)]);
+  expect(directives['object-src']).toEqual(["'none'"]);
+  expect(directives['base-uri']).toEqual(["'self'"]);
+  // The hash admits the stylesheet's switch from print to all media, and nothing else inline.
+  const stylesheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links: HTMLLinkElement[]) => links.map((l) => l.media));
+  expect(stylesheets).toEqual(['all']);
+  expect(await page.locator('script:not([src])').count()).toBe(0);
 
   await tabButton(page, '我的').click();
   const login = page.locator('ion-tab:not(.tab-hidden) page-login');
