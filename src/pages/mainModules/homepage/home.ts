@@ -1,8 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
-import { chevronForward } from 'ionicons/icons';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '../../../directives/err-src.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
@@ -21,7 +18,7 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, IonIcon, ErrSrcDirective],
+  imports: [IonContent, ErrSrcDirective],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
@@ -43,7 +40,6 @@ export class HomePage implements OnInit {
   constructor() {
     this.appIconFallback = APP_ICON_FALLBACK;
     this.categoryIconFallback = CATEGORY_ICON_FALLBACK;
-    addIcons({ chevronForward });
   }
 
   /** The carousel element exists only while there are banners; it starts once it is drawn. */
