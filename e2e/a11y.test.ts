@@ -27,6 +27,10 @@ test('the login banner starts below the top inset, and a long page ends above th
   await expect(banner).toBeVisible();
   expect((await banner.boundingBox())!.y).toBeGreaterThanOrEqual(TOP);
   await shot(page, 'login-with-insets');
+  // Above the tab bar the page leaves the bottom inset to the bar; a page that hides the bar keeps it.
+  const scrollPadding = (content: ReturnType<Page['locator']>) =>
+    content.evaluate((el) => getComputedStyle(el.shadowRoot!.querySelector('[part="scroll"]')!).paddingBottom);
+  expect(await scrollPadding(page.locator('ion-tab:not(.tab-hidden) page-login ion-content'))).toBe('0px');
 
   await page.evaluate(() => localStorage.setItem('kestrova.secure.access_token', 'x'));
   await page.reload();
@@ -34,6 +38,7 @@ test('the login banner starts below the top inset, and a long page ends above th
   await page.locator('page-mine [data-e2e="settings"]').click();
   await page.locator('page-setting').getByText('用户协议').click();
   const text = page.locator('page-user-agreement');
+  await expect.poll(() => scrollPadding(text.locator('ion-content'))).toBe(`${BOTTOM}px`);
   await text.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
   const last = text.locator('footer p').last();
   await expect(last).toBeVisible();
