@@ -7,7 +7,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRowComponent } from '../../../components/app-row/app-row.component';
+import { AppRowPageComponent } from '../../../components/app-row-page/app-row-page.component';
 import { RowTitle, TitleRowComponent } from '../../../components/title-row/title-row.component';
 import { URL_RANK } from '../../../providers/api-paths';
 import { AppPageReply, AppSummary, recordsOf } from '../../../providers/market-records';
@@ -34,7 +34,7 @@ export type RankType = 'recommend' | 'total' | 'up' | 'new';
     IonList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    AppRowComponent,
+    AppRowPageComponent,
     TitleRowComponent,
   ],
   providers: [PageNav],
