@@ -105,6 +105,14 @@ test('the rank tab opens on "精品推荐" with numbered rows; scrolling appends
     .toEqual(Array(10).fill('assets/imgs/appIcon.png'));
   expect(requests()).toBe(1);
   await shot(page, 'rank');
+  // The toolkit's header sheet is in, without its condensed-header :has() rule.
+  const headerRules = await page.evaluate(() =>
+    [...document.querySelectorAll('style')].flatMap((style) =>
+      [...(style.sheet?.cssRules ?? [])].map((rule) => (rule as CSSStyleRule).selectorText ?? '').filter((selector) => selector.startsWith('ion-header')),
+    ),
+  );
+  expect(headerRules.length).toBeGreaterThan(0);
+  expect(headerRules.filter((selector) => selector.includes(':has('))).toEqual([]);
 
   // The fixture answers every page alike: page 2 repeats the names, numbered on from 11.
   await scrollToEnd(rank(page));

@@ -15,6 +15,7 @@ import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav
 // re-exports the form bindings, the router outlet and every overlay, and anything a lazy page uses
 // from it would otherwise be bundled with the start-up code.
 import { AngularDelegate } from 'toolkit-internal/angular-delegate';
+import { dropCondensedHeaderRule } from './toolkit-styles';
 
 /** What the toolkit needs before the first page: its settings and the delegate that mounts pages. */
 export function provideToolkit(config: IonicConfig) {
@@ -23,7 +24,9 @@ export function provideToolkit(config: IonicConfig) {
     AngularDelegate,
     provideAppInitializer(() => {
       // The custom-elements build never hydrates, so nothing waits for a hydrated class.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
+      dropCondensedHeaderRule(doc);
       initialize(config);
     }),
   ]);
