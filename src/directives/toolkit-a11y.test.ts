@@ -30,8 +30,13 @@ describe('fixToolkitAccessibility', () => {
     const later = content();
     page.append(later.element);
     root.append(page);
+    // In the same batch: one added inside the page just added, and one added on its own.
+    const nested = content();
+    page.append(nested.element);
+    const direct = content();
+    root.append(direct.element);
     await flush();
-    expect([first.scroller.tabIndex, later.scroller.tabIndex]).toEqual([0, 0]);
+    expect([first, later, nested, direct].map((c) => c.scroller.tabIndex)).toEqual([0, 0, 0, 0]);
   });
 
   it('names clear buttons in Chinese, also after the toolkit writes its own label back', async () => {

@@ -24,22 +24,30 @@ export function fixToolkitAccessibility(root: ParentNode & Node): MutationObserv
   const nameClearButton = (button: Element) => {
     if (button.getAttribute('aria-label') !== CLEAR_BUTTON_LABEL) button.setAttribute('aria-label', CLEAR_BUTTON_LABEL);
   };
-  // One query of the whole tree per batch of changes, rather than two under every added node: pages
-  // are drawn a node at a time.
-  const scan = () => {
-    for (const element of root.querySelectorAll('ion-content, .input-clear-icon')) {
-      if (element.tagName === 'ION-CONTENT') markScroller(element);
-      else nameClearButton(element);
-    }
+  const MENDED = 'ion-content, .input-clear-icon';
+  const mend = (element: Element) => {
+    if (element.tagName === 'ION-CONTENT') markScroller(element);
+    else nameClearButton(element);
   };
-  scan();
+  const scanUnder = (top: Element) => {
+    if (top.matches(MENDED)) mend(top);
+    for (const element of top.querySelectorAll(MENDED)) mend(element);
+  };
+  for (const element of root.querySelectorAll(MENDED)) mend(element);
+  // Per batch of changes, one query under each added subtree that is not inside another added one:
+  // pages are drawn a node at a time, and a long list grows by a page while the rest stays.
   const observer = new MutationObserver((records) => {
-    let added = false;
+    const added = new Set<Element>();
     for (const record of records) {
-      if (record.type === 'childList') added ||= [...record.addedNodes].some((node) => node.nodeType === Node.ELEMENT_NODE);
-      else if ((record.target as Element).classList.contains('input-clear-icon')) nameClearButton(record.target as Element);
+      if (record.type === 'childList') {
+        for (const node of record.addedNodes) if (node instanceof Element && node.isConnected) added.add(node);
+      } else if ((record.target as Element).classList.contains('input-clear-icon')) nameClearButton(record.target as Element);
     }
-    if (added) scan();
+    for (const element of added) {
+      let parent = element.parentElement;
+      while (parent && !added.has(parent)) parent = parent.parentElement;
+      if (!parent) scanUnder(element);
+    }
   });
   // The toolkit may write its own label back when it redraws a field.
   observer.observe(root, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
