@@ -2,7 +2,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { HttpFailure } from '../platform/native-http.port';
 import { redactForLog } from './log-redaction';
-import { refreshing } from './view-refresh';
+import { replying } from './view-refresh';
 
 /** Root of the packaged fixtures, relative to the start page. */
 export const HOST_json = 'assets/json';
@@ -25,7 +25,7 @@ export class SXJsonHttpProvider {
   /** Query parameters are ignored: every request to a path gets the same file. */
   get<T = any>(path: string, _params?: Record<string, any>): Observable<T> {
     const address = HOST_json + path + FORMAT;
-    return refreshing(defer(async () => {
+    return replying(defer(async () => {
       console.log('json get:', address);
       try {
         return (await this.read(address)) as T;

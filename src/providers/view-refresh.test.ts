@@ -1,7 +1,7 @@
 import { Component, InjectionToken, inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { providersWithViewRefresh, refreshAfter, watchView, withViewRefresh } from './view-refresh';
+import { provideReplyCheck, providersWithViewRefresh, refreshAfter, replying, watchView, withViewRefresh } from './view-refresh';
 
 interface Port {
   read(): Promise<string>;
@@ -83,6 +83,24 @@ describe('pages checked after outside work', () => {
     const error = new Error('gone');
     hand.fail(error);
     await expect(read).rejects.toBe(error);
+  });
+
+  it('a reply is drawn in the task that delivered it; what its subscriber changes after an await is drawn too', async () => {
+    TestBed.configureTestingModule({ providers: [provideReplyCheck()] });
+    const { page, shown, fixture } = await host();
+    const replies = new Subject<string>();
+    replying(replies).subscribe(async (text) => {
+      page.text = text;
+      await Promise.resolve();
+      page.text = `${text}, then more`;
+    });
+    replies.next('after');
+    const drawn = (fixture.nativeElement as HTMLElement).querySelector('p')!;
+    // Microtasks only: no timer and no frame has run yet.
+    await Promise.resolve();
+    expect(drawn.textContent).toBe('after');
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await shown()).toBe('after, then more');
   });
 
   it('a change made by a timer set with refreshAfter is drawn', async () => {

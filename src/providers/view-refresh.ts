@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, DestroyRef, Provider, inject } from '@angular/core';
+import { ApplicationRef, ChangeDetectorRef, DestroyRef, EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
 import { Observable, isObservable, tap } from 'rxjs';
 
 /*
@@ -45,6 +45,40 @@ export function settled<T>(work: Promise<T>): Promise<T> {
 /** Marks the pages after every value, the error and the end of `source`. */
 export function refreshing<T>(source: Observable<T>): Observable<T> {
   return source.pipe(tap({ next: refreshViews, error: refreshViews, complete: refreshViews }));
+}
+
+let application: ApplicationRef | undefined;
+let replyCheckQueued = false;
+
+/** Lets `replying` check the pages in the task that delivered a reply (see there). */
+export function provideReplyCheck(): EnvironmentProviders {
+  return provideAppInitializer(() => {
+    const app = inject(ApplicationRef);
+    application = app;
+    inject(DestroyRef).onDestroy(() => {
+      if (application === app) application = undefined;
+    });
+  });
+}
+
+/**
+ * As `refreshing`, and the pages are also checked at the end of the task that delivered the value,
+ * after the subscribers have taken it: the scheduler would otherwise often check them in the next
+ * frame, and creating a page of rows and drawing it would be one long task. The pages are marked
+ * again in the next task, so what a subscriber changes after an await in this one is drawn too.
+ */
+export function replying<T>(source: Observable<T>): Observable<T> {
+  const checkSoon = () => {
+    refreshViews();
+    if (!application || replyCheckQueued) return;
+    replyCheckQueued = true;
+    queueMicrotask(() => {
+      replyCheckQueued = false;
+      application?.tick();
+      setTimeout(refreshViews);
+    });
+  };
+  return source.pipe(tap({ next: checkSoon, error: checkSoon, complete: refreshViews }));
 }
 
 /** `fn` as a callback that marks the pages after each call (a dialog button, a timer, a listener). */
