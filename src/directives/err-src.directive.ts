@@ -29,7 +29,17 @@ export class ErrSrcDirective implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     const img = this.el.nativeElement as HTMLImageElement;
-    if (!img.getAttribute('src')) this.onError(img);
+    const address = img.getAttribute('src');
+    if (!address) {
+      this.onError(img);
+      return;
+    }
+    // The browser queues the error event behind the page's other loading work, often for several
+    // frames while a screen of pictures arrives; the decode promise fails as soon as the picture is
+    // known to be broken. It also fails when the address changes meanwhile, hence the checks.
+    img.decode?.().catch(() => {
+      if (img.getAttribute('src') === address && img.complete && img.naturalWidth === 0) this.onError(img);
+    });
   }
 
   onError(img: HTMLImageElement = this.el.nativeElement): void {
