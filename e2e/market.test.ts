@@ -84,6 +84,28 @@ test('the home tab shows the carousel, the category grid and one block per group
   expect(errors).toEqual([]);
 });
 
+test('before the slides library has loaded, the carousel shows one banner at its own height', async ({ page }) => {
+  // The library's file is held back; every other file is served as usual.
+  await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (body.includes('define(`swiper-container`') || body.includes("define('swiper-container'") || body.includes('define("swiper-container"')) return;
+    await route.fulfill({ response, body });
+  });
+  await startApp(page);
+  const carousel = home(page).locator('.carousel');
+  await expect(carousel.locator('swiper-slide')).toHaveCount(BANNERS.length);
+  await expect(home(page).locator('.category')).toHaveCount(CATEGORIES.length);
+  expect(await page.evaluate(() => !!customElements.get('swiper-container'))).toBe(false);
+  const box = (await carousel.boundingBox())!;
+  expect(box.height).toBeCloseTo((box.width * 2) / 5, 0);
+  const grid = (await home(page).locator('.categories').boundingBox())!;
+  expect(grid.y).toBeGreaterThanOrEqual(box.y + box.height);
+  expect(grid.y).toBeLessThan(box.y + box.height + 20);
+  await expect(carousel.locator('swiper-slide').first().locator('.banner')).toBeInViewport();
+  await expect(carousel.locator('swiper-slide').nth(1).locator('.banner')).not.toBeInViewport();
+});
+
 test('a single banner still shows, with its one dot', async ({ page }) => {
   await page.route('**/assets/json/carousel/open/getCarousel.json', (route) =>
     route.fulfill({ contentType: 'application/json', body: JSON.stringify(BANNERS.slice(0, 1)) }),
