@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { AppSummary } from '../../providers/market-records';
 import { AppRowComponent } from '../app-row/app-row.component';
 
@@ -8,6 +8,23 @@ export interface RowPurchase {
   event: Event;
 }
 
+/** Rows a later page draws per frame: a whole page of new rows at once made one long frame. */
+export const ROWS_PER_FRAME = 5;
+
+/** `step` after the next frame has been drawn. */
+function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(step, 16);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * One page of a numbered app list (ten rows of the rank list). A page out of view is neither laid
  * out nor painted, and a page whose rows did not change is not checked when a later page arrives.
@@ -15,7 +32,7 @@ export interface RowPurchase {
 @Component({
   selector: 'app-row-page',
   template: `
-    @for (app of rows; track $index) {
+    @for (app of drawn; track $index) {
       <app-row role="listitem" [app]="app" [detail]="app.type" [order]="start + $index + 1" (open)="open.emit(app)" (purchase)="purchase.emit({ app, event: $event })"></app-row>
     }
   `,
@@ -34,10 +51,41 @@ export interface RowPurchase {
   imports: [AppRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRowPageComponent {
+export class AppRowPageComponent implements OnChanges, OnDestroy {
+  private readonly view = inject(ChangeDetectorRef);
+
   @Input({ required: true }) rows: AppSummary[] = [];
   /** Place of the page's first row in the whole list, counted from 0. */
   @Input() start = 0;
   @Output() open = new EventEmitter<AppSummary>();
   @Output() purchase = new EventEmitter<RowPurchase>();
+
+  /**
+   * The rows drawn so far. A page appended to the list is drawn `ROWS_PER_FRAME` rows a frame, the
+   * first time only; the list's first page, and rows that change later, are drawn at once.
+   */
+  drawn: AppSummary[] = [];
+  private cancelStep?: () => void;
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['rows']) return;
+    this.cancelStep?.();
+    this.cancelStep = undefined;
+    if (changes['rows'].firstChange && this.start > 0) this.drawMore(ROWS_PER_FRAME);
+    else this.drawn = this.rows;
+  }
+
+  ngOnDestroy(): void {
+    this.cancelStep?.();
+  }
+
+  private drawMore(count: number): void {
+    this.drawn = count >= this.rows.length ? this.rows : this.rows.slice(0, count);
+    if (this.drawn === this.rows) return;
+    this.cancelStep = afterNextFrame(() => {
+      this.cancelStep = undefined;
+      this.drawMore(count + ROWS_PER_FRAME);
+      this.view.detectChanges();
+    });
+  }
 }
