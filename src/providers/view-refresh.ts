@@ -81,6 +81,16 @@ export function replying<T>(source: Observable<T>): Observable<T> {
   return source.pipe(tap({ next: checkSoon, error: checkSoon, complete: refreshViews }));
 }
 
+/** Runs `step` once the next frame has been drawn; the returned function cancels it. */
+export function afterNextFrame(step: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(step)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** `fn` as a callback that marks the pages after each call (a dialog button, a timer, a listener). */
 export function refreshingCallback<A extends unknown[], R>(fn: (...args: A) => R): (...args: A) => R {
   return (...args) => {

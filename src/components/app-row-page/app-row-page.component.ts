@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { AppSummary } from '../../providers/market-records';
+import { afterNextFrame } from '../../providers/view-refresh';
 import { AppRowComponent } from '../app-row/app-row.component';
 
 /** A tap on the purchase button of one row: the app and the tap. */
@@ -10,20 +11,6 @@ export interface RowPurchase {
 
 /** Rows a later page draws per frame: a whole page of new rows at once made one long frame. */
 export const ROWS_PER_FRAME = 5;
-
-/** `step` after the next frame has been drawn. */
-function afterNextFrame(step: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(step, 16);
-    return () => clearTimeout(timer);
-  }
-  const frame = requestAnimationFrame(() => (timer = setTimeout(step)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 /**
  * One page of a numbered app list (ten rows of the rank list). A page out of view is neither laid

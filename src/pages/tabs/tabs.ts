@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
-import { settled, watchView } from '../../providers/view-refresh';
+import { afterNextFrame, settled, watchView } from '../../providers/view-refresh';
 import { PageName } from '../../app/pages';
 import { ToolkitNav } from '../../app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
@@ -43,7 +43,7 @@ export class TabsPage {
    * Settles after the first paint that follows the start. The first tab's page is made only then, so
    * the tab bar is drawn without waiting for it.
    */
-  private readonly tabBarDrawn = new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
   tabBarHidden = false;
 
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
