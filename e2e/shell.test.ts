@@ -16,6 +16,36 @@ test('the app starts with five tabs, the first selected, and no console error', 
   expect(errors).toEqual([]);
 });
 
+test('each tab button shows its own picture above its title, highlighted with it when selected', async ({ page }) => {
+  await startApp(page);
+  const pictures = page.locator('ion-tab-button .tab-icon');
+  await expect(pictures).toHaveCount(5);
+  const picture = async (title: string) => {
+    const button = tabButton(page, title);
+    const [icon, label] = [await button.locator('.tab-icon').boundingBox(), await button.locator('ion-label').boundingBox()];
+    expect(icon).toMatchObject({ width: 24, height: 24 });
+    expect(icon!.y + icon!.height).toBeLessThanOrEqual(label!.y);
+    return button.locator('.tab-icon').screenshot({ animations: 'disabled' });
+  };
+  // A square of the bar's own background beside the first picture, the size of a picture.
+  const bar = (await tabBar(page).boundingBox())!;
+  const empty = await page.screenshot({ clip: { x: bar.x + 1, y: bar.y + 2, width: 24, height: 24 } });
+
+  const titles = ['首页', '推荐', '排行', '资讯', '我的'];
+  const first = await Promise.all(titles.map(picture));
+  // Five different drawings, none of them blank.
+  expect(new Set(first.map((b) => b.toString('base64'))).size).toBe(5);
+  for (const shotOf of first) expect(shotOf.equals(empty)).toBe(false);
+
+  // The highlight moves with the selection: the home picture changes colour, the rank one takes it.
+  await tabButton(page, '排行').click();
+  await expect(tabButton(page, '排行')).toHaveClass(/tab-selected/);
+  const after = await Promise.all(titles.map(picture));
+  expect(after[0].equals(first[0])).toBe(false);
+  expect(after[2].equals(first[2])).toBe(false);
+  expect(after[1].equals(first[1])).toBe(true);
+});
+
 test('the fifth tab opens the login page when nothing is stored', async ({ page }) => {
   await startApp(page);
   await tabButton(page, '我的').click();

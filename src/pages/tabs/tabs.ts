@@ -1,18 +1,16 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, inject } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { addIcons } from 'ionicons';
-import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
 import { afterNextFrame, settled, watchView } from '../../providers/view-refresh';
 import { PageName } from '../../app/pages';
 import { ToolkitNav } from '../../app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
+import { TAB_ICONS } from './tab-icons';
 
 export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
 
@@ -21,7 +19,7 @@ export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  imports: [IonTab, ToolkitNav, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [IonTab, ToolkitNav, IonTabBar, IonTabButton, IonLabel],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class TabsPage {
@@ -46,12 +44,13 @@ export class TabsPage {
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
   tabBarHidden = false;
 
+  /** `icon`: the picture's `mask-image` (`tab-icons.ts`). */
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
-    { id: 'home', title: '首页', icon: 'home' },
-    { id: 'recommend', title: '推荐', icon: 'star' },
-    { id: 'rank', title: '排行', icon: 'bar-chart' },
-    { id: 'information', title: '资讯', icon: 'list' },
-    { id: 'mine', title: '我的', icon: 'person' },
+    { id: 'home', title: '首页', icon: TAB_ICONS.home },
+    { id: 'recommend', title: '推荐', icon: TAB_ICONS.recommend },
+    { id: 'rank', title: '排行', icon: TAB_ICONS.rank },
+    { id: 'information', title: '资讯', icon: TAB_ICONS.information },
+    { id: 'mine', title: '我的', icon: TAB_ICONS.mine },
   ];
 
   constructor() {
@@ -59,7 +58,6 @@ export class TabsPage {
     // wrapper of the toolkit, which would put the components of all pages into the start-up bundle.
     defineTabs();
     watchView();
-    addIcons({ home, star, barChart, list, person });
     this.navs.activeNav = () => this.navOf(this.selectedTab);
     this.navs.stackWillGrow = () => (this.tabBarHidden = true);
     this.judgeLogin();
