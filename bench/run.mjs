@@ -198,9 +198,13 @@ function stats(raw) {
   if (raw.length === 0) return null;
   const values = raw.map((v) => Math.round(v * 10) / 10);
   const sorted = [...values].sort((a, b) => a - b);
+  return { median: median(sorted), min: sorted[0], max: sorted[sorted.length - 1], samples: values };
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1], samples: values };
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 const FIGURES = {
@@ -245,10 +249,14 @@ try {
     static: { url: staticUrl, selector: '.tab-button', hydrated: false, home: false },
   };
   const loads = { app: [], blank: [], static: [] };
-  // One discarded load each warms the browser process; then the pages alternate so drift hits all.
+  // One discarded load each warms the browser process; then the pages alternate so drift hits all,
+  // and the order turns every round, so that no page always follows the same one (the previous
+  // page's browser context is still being torn down while the next one loads).
   if (RUNS > 0) for (const { url, ...target } of Object.values(targets)) await coldLoad(url, target);
+  const names = Object.keys(targets);
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, { url, ...target }] of Object.entries(targets)) {
+    for (const name of [...names.slice(i % names.length), ...names.slice(0, i % names.length)]) {
+      const { url, ...target } = targets[name];
       const load = await coldLoad(url, target);
       loads[name].push(load);
       const home = load.homeCompleteMs !== undefined ? `, home ${load.homeCompleteMs.toFixed(0)} ms` : '';
@@ -268,12 +276,23 @@ try {
   const blank = summarise(loads.blank);
   const base = summarise(loads.static);
   const ratio = (a, b) => (a && b && b.median > 0 ? a.median / b.median : null);
+  // The same figure over the rounds' own ratios (each app load against the blank load of its round).
+  const pairedRatio = (key, blankKey = key) => {
+    const each = loads.app.map((load, i) => load[key] / loads.blank[i]?.[blankKey]).filter(Number.isFinite);
+    return each.length > 0 ? median(each) : null;
+  };
   const ratios = {
     tabsReadyMs: ratio(app.tabsReadyMs, blank.tabsReadyMs),
     fcpMs: ratio(app.fcpMs, blank.fcpMs),
     jsBytes: ratio(app.jsBytes, blank.jsBytes),
     // Against the blank app's tab bar: the whole home screen compared with an app that shows nothing.
     homeCompleteMs: ratio(app.homeCompleteMs, blank.tabsReadyMs),
+  };
+  const paired = {
+    tabsReadyMs: pairedRatio('tabsReadyMs'),
+    fcpMs: pairedRatio('fcpMs'),
+    jsBytes: pairedRatio('jsBytes'),
+    homeCompleteMs: pairedRatio('homeCompleteMs', 'tabsReadyMs'),
   };
   const list = {
     rows: stats(lists.map((l) => l.rows)),
@@ -287,10 +306,11 @@ try {
   say(`${RUNS} cold loads each, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
   if (appBuild.initial) say(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
   if (blankBuild.initial) say(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
-  const table = [['figure (median [min–max])', 'app', 'blank app', 'static', 'app/blank']];
+  const table = [['figure (median [min–max])', 'app', 'blank app', 'static', 'app/blank', 'per round']];
+  const times = (r, note = '') => (r === null ? '–' : `${r.toFixed(2)}×${note}`);
   for (const [key, label] of Object.entries(FIGURES)) {
     const note = key === 'homeCompleteMs' ? ' (vs blank tab bar)' : '';
-    table.push([label, cell(app[key]), cell(blank[key]), cell(base[key]), ratios[key] === null ? '–' : `${ratios[key].toFixed(2)}×${note}`]);
+    table.push([label, cell(app[key]), cell(blank[key]), cell(base[key]), times(ratios[key], note), times(paired[key])]);
   }
   printTable(table);
   say();
@@ -307,7 +327,7 @@ try {
   const result = {
     date: new Date().toISOString(), runs: RUNS, listRuns: LIST_RUNS, chromium: browser.version(), viewport: VIEWPORT,
     cpuThrottlingRate: CPU_SLOWDOWN, builds: { app: appBuild.initial, blank: blankBuild.initial },
-    app, blank, static: base, ratios, list, samples: { loads, lists },
+    app, blank, static: base, ratios, pairedRatios: paired, list, samples: { loads, lists },
   };
   mkdirSync('bench-output', { recursive: true });
   writeFileSync('bench-output/result.json', JSON.stringify(result, null, 2) + '\n');
