@@ -44,7 +44,7 @@ export class TabsPage {
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
   tabBarHidden = false;
 
-  /** `icon`: the picture's `mask-image` (`tab-icons.ts`). */
+  /** `icon`: the mask of the tab's picture (`tab-icons.ts`), set on the picture as `--tab-icon`. */
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
     { id: 'home', title: '首页', icon: TAB_ICONS.home },
     { id: 'recommend', title: '推荐', icon: TAB_ICONS.recommend },
