@@ -1,5 +1,3 @@
-import { barChart, home, list, person, star } from 'ionicons/icons';
-
 /*
  * The tab buttons' pictures are the icon set's drawings used as masks over the text colour, so the
  * selected tab's highlight applies to them as to its title. The icon set's own component stays out
@@ -17,12 +15,3 @@ export function iconMask(drawing: string): string {
   const inside = drawing.indexOf('>', drawing.indexOf('<svg')) + 1;
   return `url("${drawing.slice(0, inside)}${OWN_RULES}${drawing.slice(inside)}")`;
 }
-
-/** House, star, bar chart, list and person. */
-export const TAB_ICONS = {
-  home: iconMask(home),
-  recommend: iconMask(star),
-  rank: iconMask(barChart),
-  information: iconMask(list),
-  mine: iconMask(person),
-} as const;

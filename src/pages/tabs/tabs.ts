@@ -4,13 +4,14 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '../../providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
 import { afterNextFrame, settled, watchView } from '../../providers/view-refresh';
 import { PageName } from '../../app/pages';
 import { ToolkitNav } from '../../app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
-import { TAB_ICONS } from './tab-icons';
+import { iconMask } from './tab-icons';
 
 export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
 
@@ -44,13 +45,13 @@ export class TabsPage {
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
   tabBarHidden = false;
 
-  /** `icon`: the mask of the tab's picture (`tab-icons.ts`), set on the picture as `--tab-icon`. */
+  /** `icon`: the mask of the tab's picture (`iconMask`), set on the picture as `--tab-icon`. */
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
-    { id: 'home', title: '首页', icon: TAB_ICONS.home },
-    { id: 'recommend', title: '推荐', icon: TAB_ICONS.recommend },
-    { id: 'rank', title: '排行', icon: TAB_ICONS.rank },
-    { id: 'information', title: '资讯', icon: TAB_ICONS.information },
-    { id: 'mine', title: '我的', icon: TAB_ICONS.mine },
+    { id: 'home', title: '首页', icon: iconMask(home) },
+    { id: 'recommend', title: '推荐', icon: iconMask(star) },
+    { id: 'rank', title: '排行', icon: iconMask(barChart) },
+    { id: 'information', title: '资讯', icon: iconMask(list) },
+    { id: 'mine', title: '我的', icon: iconMask(person) },
   ];
 
   constructor() {
