@@ -197,8 +197,7 @@ async function longList(url) {
 function stats(raw) {
   if (raw.length === 0) return null;
   const values = raw.map((v) => Math.round(v * 10) / 10);
-  const sorted = [...values].sort((a, b) => a - b);
-  return { median: median(sorted), min: sorted[0], max: sorted[sorted.length - 1], samples: values };
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values), samples: values };
 }
 
 function median(values) {

@@ -59,6 +59,5 @@ describe('AppRowPageComponent', () => {
     // The ranking moved: the second page's rows are a new list.
     show([first, { start: 10, rows: page(31) }]);
     expect(names()).toEqual([...range(1, 10), ...range(31, 10)].map((id) => 'App ' + id));
-
   });
 });
