@@ -5,7 +5,7 @@ import { shot, startApp, tabButton, test, watchErrors } from './helpers';
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TOP_TEN = fixture('app/open/topTenList').recommendTenList as { name: string; type: string | null }[];
 const ARTICLES = fixture('article/open/getTagTopTenArticleList') as { id: number; title: string; last_modified_date: string; province: string }[];
-const RANKED = fixture('app/open/getAppByRankType').appList as { name: string; type: string | null }[];
+const RANKED = fixture('app/open/getAppByRankType').appList as { name: string; type: string | null; commentScore: number }[];
 /** The fixture articles whose content holds a picture. */
 const WITH_PICTURE = [301, 302, 303, 305, 306, 308];
 
@@ -134,6 +134,42 @@ test('the rank tab opens on "精品推荐" with numbered rows; scrolling appends
   await rows.nth(2).locator('.main').click();
   await expect(page.locator('page-app-detail')).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+/** Pixels of a screenshot in the filled stars' gold and in the empty stars' grey. */
+async function starColours(page: Page, stars: Locator) {
+  const png = (await stars.screenshot()).toString('base64');
+  return page.evaluate(async (data) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const pixels = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+    let gold = 0;
+    let grey = 0;
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b] = [pixels[i], pixels[i + 1], pixels[i + 2]];
+      if (r > 200 && g > 140 && g < 210 && b < 100) gold += 1;
+      else if (Math.abs(r - g) < 8 && Math.abs(g - b) < 8 && r > 190 && r < 232) grey += 1;
+    }
+    return { gold, grey };
+  }, png);
+}
+
+test('rank rows draw their score in stars: gold up to the score, grey after it', async ({ page }) => {
+  await startApp(page);
+  await tabButton(page, '排行').click();
+  const rows = rank(page).locator('app-row');
+  await expect(rows).toHaveCount(10);
+  for (const row of [5, 1, 8, 9]) {
+    const score = RANKED[row].commentScore;
+    const stars = rows.nth(row).locator('.sx-stars');
+    await stars.scrollIntoViewIfNeeded();
+    // The star pictures load with the first rows that show them.
+    await expect.poll(async () => Object.values(await starColours(page, stars)).reduce((a, b) => a + b)).toBeGreaterThan(100);
+    const { gold, grey } = await starColours(page, stars);
+    expect(Math.abs(gold / (gold + grey) - score / 5), `score ${score}: ${gold} gold, ${grey} grey`).toBeLessThan(0.07);
+  }
 });
 
 test('a failed page 2 stops loading for that ranking; switching away and back loads and pages again', async ({ page }) => {
