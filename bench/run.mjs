@@ -16,7 +16,14 @@ const BLANK_DIR = 'www-bench-blank';
 const LABELS = ['首页', '推荐', '排行', '资讯', '我的'];
 const VIEWPORT = { width: 375, height: 812 };
 const CPU_SLOWDOWN = 4;
-const FLAGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 const children = [];
 let browser;
@@ -33,7 +40,11 @@ function run(cmd, args) {
     const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: buildEnv() });
     children.push(child);
     let text = '';
-    const echo = (stream, sink) => stream.on('data', (d) => { text += d; sink.write(d); });
+    const echo = (stream, sink) =>
+      stream.on('data', (d) => {
+        text += d;
+        sink.write(d);
+      });
     echo(child.stdout, process.stdout);
     echo(child.stderr, process.stderr);
     child.on('error', reject);
@@ -55,7 +66,13 @@ async function serve(dir) {
   children.push(spawn(process.execPath, ['e2e/serve.mjs', dir, String(port)], { stdio: 'ignore' }));
   const url = `http://127.0.0.1:${port}/`;
   for (let tries = 0; tries < 100; tries++) {
-    if (await fetch(url).then((r) => r.ok, () => false)) return url;
+    if (
+      await fetch(url).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return url;
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`server for ${dir} did not start`);
@@ -70,20 +87,31 @@ function watchScreen({ selector, hydrated, labels, home }) {
   const decoded = (img) => !!img && img.complete && img.naturalWidth > 0;
   const tabsReady = () => {
     const buttons = [...document.querySelectorAll(selector)];
-    return buttons.length === labels.length && buttons.every((b, i) => {
-      const box = b.getBoundingClientRect();
-      return (!hydrated || b.classList.contains('hydrated'))
-        && b.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-        && box.width > 0 && box.height > 0 && box.bottom <= innerHeight
-        && b.textContent.trim() === labels[i];
-    });
+    return (
+      buttons.length === labels.length &&
+      buttons.every((b, i) => {
+        const box = b.getBoundingClientRect();
+        return (
+          (!hydrated || b.classList.contains('hydrated')) &&
+          b.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+          box.width > 0 &&
+          box.height > 0 &&
+          box.bottom <= innerHeight &&
+          b.textContent.trim() === labels[i]
+        );
+      })
+    );
   };
   const homeComplete = () => {
     const cells = [...document.querySelectorAll('page-home .categories .category img')];
     const strips = [...document.querySelectorAll('page-home section.group')];
-    return decoded(document.querySelector('page-home .carousel swiper-slide img'))
-      && cells.length === 12 && cells.every(decoded)
-      && strips.length === 12 && strips.every((strip) => decoded(strip.querySelector('img')));
+    return (
+      decoded(document.querySelector('page-home .carousel swiper-slide img')) &&
+      cells.length === 12 &&
+      cells.every(decoded) &&
+      strips.length === 12 &&
+      strips.every((strip) => decoded(strip.querySelector('img')))
+    );
   };
   const poll = () => {
     if (window.__tabsReadyAt === undefined && tabsReady()) window.__tabsReadyAt = performance.now();
@@ -107,13 +135,18 @@ async function coldLoad(url, target) {
     await page.addInitScript(watchScreen, { ...target, labels: LABELS });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(
-      (home) => window.__tabsReadyAt !== undefined && (!home || window.__homeCompleteAt !== undefined)
-        && performance.getEntriesByName('first-contentful-paint').length > 0,
-      target.home, { timeout: 60_000, polling: 50 });
+      (home) =>
+        window.__tabsReadyAt !== undefined &&
+        (!home || window.__homeCompleteAt !== undefined) &&
+        performance.getEntriesByName('first-contentful-paint').length > 0,
+      target.home,
+      { timeout: 60_000, polling: 50 },
+    );
     return await page.evaluate(() => {
       const readyAt = window.__tabsReadyAt;
-      const scripts = performance.getEntriesByType('resource').filter((e) =>
-        e.responseEnd <= readyAt && (e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname)));
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.responseEnd <= readyAt && (e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname)));
       return {
         tabsReadyMs: readyAt,
         fcpMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
@@ -147,14 +180,18 @@ async function longList(url) {
     // Rows are counted with a plain query: Playwright's own selector engine walks every shadow root of
     // a thousand rows, and its work would be counted as the app's.
     const rowCount = () => page.evaluate(() => document.querySelectorAll('page-rank app-row').length);
-    const scrollList = (to) => page.evaluate((end) => {
-      const content = document.querySelector('page-rank ion-content');
-      return end === 'bottom' ? content.scrollToBottom(0) : content.scrollToTop(0);
-    }, to);
+    const scrollList = (to) =>
+      page.evaluate((end) => {
+        const content = document.querySelector('page-rank ion-content');
+        return end === 'bottom' ? content.scrollToBottom(0) : content.scrollToTop(0);
+      }, to);
     const growStart = await page.evaluate(() => performance.now());
-    for (let count = await rowCount(); count < LIST_ROWS; ) {
+    for (let count = await rowCount(); count < LIST_ROWS;) {
       await scrollList('bottom');
-      await page.waitForFunction((n) => document.querySelectorAll('page-rank app-row').length > n, count, { timeout: 30_000, polling: 100 });
+      await page.waitForFunction((n) => document.querySelectorAll('page-rank app-row').length > n, count, {
+        timeout: 30_000,
+        polling: 100,
+      });
       count = await rowCount();
     }
     const growEnd = await page.evaluate(() => performance.now());
@@ -215,7 +252,9 @@ const FIGURES = {
 
 function summarise(loads) {
   return Object.fromEntries(
-    Object.keys(FIGURES).filter((key) => loads.length > 0 && loads.every((l) => key in l)).map((key) => [key, stats(loads.map((l) => l[key]))]),
+    Object.keys(FIGURES)
+      .filter((key) => loads.length > 0 && loads.every((l) => key in l))
+      .map((key) => [key, stats(loads.map((l) => l[key]))]),
   );
 }
 
@@ -259,7 +298,9 @@ try {
       const load = await coldLoad(url, target);
       loads[name].push(load);
       const home = load.homeCompleteMs !== undefined ? `, home ${load.homeCompleteMs.toFixed(0)} ms` : '';
-      console.log(`${name} load ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms, FCP ${load.fcpMs.toFixed(0)} ms${home}, ${load.jsBytes} B in ${load.jsFiles} scripts`);
+      console.log(
+        `${name} load ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms, FCP ${load.fcpMs.toFixed(0)} ms${home}, ${load.jsBytes} B in ${load.jsFiles} scripts`,
+      );
     }
   }
 
@@ -267,8 +308,10 @@ try {
   for (let i = 0; i < LIST_RUNS; i++) {
     const list = await longList(appUrl);
     lists.push(list);
-    console.log(`list ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
-      `${list.scrollLongTasks} long tasks while scrolling, longest frame ${list.longestScrollFrameMs.toFixed(0)} ms`);
+    console.log(
+      `list ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
+        `${list.scrollLongTasks} long tasks while scrolling, longest frame ${list.longestScrollFrameMs.toFixed(0)} ms`,
+    );
   }
 
   const app = summarise(loads.app);
@@ -303,8 +346,10 @@ try {
   };
 
   say(`${RUNS} cold loads each, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
-  if (appBuild.initial) say(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
-  if (blankBuild.initial) say(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
+  if (appBuild.initial)
+    say(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
+  if (blankBuild.initial)
+    say(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
   const table = [['figure (median [min–max])', 'app', 'blank app', 'static', 'app/blank', 'per round']];
   const times = (r, note = '') => (r === null ? '–' : `${r.toFixed(2)}×${note}`);
   for (const [key, label] of Object.entries(FIGURES)) {
@@ -324,9 +369,20 @@ try {
   ]);
 
   const result = {
-    date: new Date().toISOString(), runs: RUNS, listRuns: LIST_RUNS, chromium: browser.version(), viewport: VIEWPORT,
-    cpuThrottlingRate: CPU_SLOWDOWN, builds: { app: appBuild.initial, blank: blankBuild.initial },
-    app, blank, static: base, ratios, pairedRatios: paired, list, samples: { loads, lists },
+    date: new Date().toISOString(),
+    runs: RUNS,
+    listRuns: LIST_RUNS,
+    chromium: browser.version(),
+    viewport: VIEWPORT,
+    cpuThrottlingRate: CPU_SLOWDOWN,
+    builds: { app: appBuild.initial, blank: blankBuild.initial },
+    app,
+    blank,
+    static: base,
+    ratios,
+    pairedRatios: paired,
+    list,
+    samples: { loads, lists },
   };
   mkdirSync('bench-output', { recursive: true });
   writeFileSync('bench-output/result.json', JSON.stringify(result, null, 2) + '\n');

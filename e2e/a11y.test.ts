@@ -60,9 +60,9 @@ test('icon-only controls, clear buttons and tabs carry Chinese names; grouped ro
   await expect(mine.getByRole('img', { name: '用户头像' })).toBeVisible();
 
   const row = mine.locator('ion-item').first();
-  expect(await row.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor)).toMatch(
-    /#ffffff|rgb\(255, 255, 255\)/i,
-  );
+  expect(
+    await row.evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim() || getComputedStyle(el).backgroundColor),
+  ).toMatch(/#ffffff|rgb\(255, 255, 255\)/i);
   expect(await mine.locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim())).not.toMatch(
     /#ffffff|rgb\(255, 255, 255\)/i,
   );

@@ -11,7 +11,8 @@ const alert = (page: Page) => page.locator('ion-alert');
 
 const field = (form: Locator, name: string) => form.locator(`ion-input[data-e2e="${name}"] input`);
 const labels = (form: Locator) => form.locator('ion-input .label-text');
-const placeholders = (form: Locator) => form.locator('ion-input input').evaluateAll((inputs) => inputs.map((input) => input.getAttribute('placeholder')));
+const placeholders = (form: Locator) =>
+  form.locator('ion-input input').evaluateAll((inputs) => inputs.map((input) => input.getAttribute('placeholder')));
 const prompts = (form: Locator) => form.locator('.prompt');
 
 async function openLogin(page: Page) {
@@ -39,7 +40,14 @@ test('the register page opens from "还没有帐号？" with its rows, the get-c
   const form = register(page);
   await expect(form.locator('ion-title')).toHaveText('帐号注册');
   await expect(labels(form)).toHaveText(['用户名', '登录密码', '确认密码', '绑定手机', '图形验证', '短信验证']);
-  expect(await placeholders(form)).toEqual(['请输入用户名', '密码由8-16位数字和字母组成', '确认密码必须与登录密码一致', '手机号码', '图形验证码', '短信验证码']);
+  expect(await placeholders(form)).toEqual([
+    '请输入用户名',
+    '密码由8-16位数字和字母组成',
+    '确认密码必须与登录密码一致',
+    '手机号码',
+    '图形验证码',
+    '短信验证码',
+  ]);
   await expect(field(form, 'password')).toHaveAttribute('type', 'password');
   await expect(field(form, 'phone')).toHaveAttribute('type', 'tel');
   await expect(field(form, 'phone')).toHaveAttribute('maxlength', '11');

@@ -69,7 +69,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   recordContrast(screen, passes);
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.help}\n` + v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'));
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.help}\n` +
+        v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'),
+    );
   expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
 }
 

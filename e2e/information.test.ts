@@ -16,7 +16,9 @@ const pressed = (button: ReturnType<Page['locator']>) => button.locator('button'
 
 /** The filters the information page asked the gateway for, in order. */
 function listRequests(lines: string[]) {
-  return lines.filter((line) => line.startsWith('article list request:')).map((line) => JSON.parse(line.slice('article list request:'.length)));
+  return lines
+    .filter((line) => line.startsWith('article list request:'))
+    .map((line) => JSON.parse(line.slice('article list request:'.length)));
 }
 
 /** Addresses of the fixture files the app has fetched, by gateway path. */
@@ -64,7 +66,11 @@ test('the information tab: "全部" and the tags, "全部" and the provinces, an
 
   const first = information(page).locator('article-row').first();
   await expect(first.locator('.title')).toHaveText(ARTICLES[0].title);
-  await expect(first.locator('.meta > span')).toHaveText([ARTICLES[0].last_modified_date, ARTICLES[0].tagList[0].name, ARTICLES[0].province]);
+  await expect(first.locator('.meta > span')).toHaveText([
+    ARTICLES[0].last_modified_date,
+    ARTICLES[0].tagList[0].name,
+    ARTICLES[0].province,
+  ]);
   await expect(first.locator('img.picture')).toBeVisible();
   // An article without a picture in its body gets the whole row for its text.
   const textOnly = ARTICLES.findIndex((a: { content: string }) => !/<img/i.test(a.content));
@@ -81,7 +87,9 @@ test('the information tab: "全部" and the tags, "全部" and the provinces, an
   await shot(page, 'information-province');
 
   // Scrolling to the end asks for page 2 of the same filters.
-  await information(page).locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await information(page)
+    .locator('ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
   await expect(information(page).locator('article-row')).toHaveCount(20);
   expect(listRequests(lines).slice(1)).toEqual([
     { tagId: 0, provinceId: PROVINCES.at(-1)!.id, currentPage: 1, pageSize: 10 },
@@ -134,8 +142,9 @@ test('an article opens its detail; signed out, the favourite button asks for sig
   await expect(alert(page).locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
   await expect(alert(page).locator('button')).toHaveText(['确认']);
   await shot(page, 'article-detail-sign-in-prompt');
-  expect(fetched.filter((path) => path.startsWith('/article/') && path !== '/article/open/getArticle' && !path.startsWith('/article/open/')))
-    .toEqual([]);
+  expect(
+    fetched.filter((path) => path.startsWith('/article/') && path !== '/article/open/getArticle' && !path.startsWith('/article/open/')),
+  ).toEqual([]);
 
   await alert(page).locator('button').click();
   await expect(page.locator('ion-modal page-login')).toBeVisible();
@@ -207,7 +216,11 @@ test('comments are listed with the default picture, the author, the date and the
   await detail(page).locator('[data-e2e="comments"]').click();
   const rows = page.locator('ion-tab:not(.tab-hidden) page-article-comment .comment');
   await expect(rows).toHaveCount(2);
-  await expect(rows.first().locator('.texts > div')).toHaveText([COMMENTS[0].createdBy, `发表于：${COMMENTS[0].createDate}`, COMMENTS[0].content]);
+  await expect(rows.first().locator('.texts > div')).toHaveText([
+    COMMENTS[0].createdBy,
+    `发表于：${COMMENTS[0].createDate}`,
+    COMMENTS[0].content,
+  ]);
   for (const avatar of await rows.locator('img').all()) await expect(avatar).toHaveAttribute('src', 'assets/images/user.png');
   await shot(page, 'article-comments');
 });
@@ -220,10 +233,12 @@ test('signed in, the bar\'s "发表评论" opens the composer at once', async ({
   await expect(alert(page)).toHaveCount(0);
 });
 
-test('on a phone with a notch, the pages without a title bar start below it and keep their bar above the home indicator', async ({ page }) => {
+test('on a phone with a notch, the pages without a title bar start below it and keep their bar above the home indicator', async ({
+  page,
+}) => {
   await openFirstArticle(page);
   await page.addStyleTag({ content: 'html:root { --ion-safe-area-top: 47px !important; --ion-safe-area-bottom: 34px !important; }' });
-  const bottomOf = async (locator: ReturnType<Page['locator']>) => ((await locator.boundingBox())!.y + (await locator.boundingBox())!.height);
+  const bottomOf = async (locator: ReturnType<Page['locator']>) => (await locator.boundingBox())!.y + (await locator.boundingBox())!.height;
   await expect.poll(async () => (await detail(page).locator('[data-e2e="title"]').boundingBox())!.y).toBeGreaterThanOrEqual(47);
   expect(await bottomOf(detail(page).locator('[data-e2e="comment"]'))).toBeLessThanOrEqual(812 - 34);
   await shot(page, 'article-detail-with-insets');

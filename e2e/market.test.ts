@@ -71,7 +71,12 @@ test('the home tab shows the carousel, the category grid and one block per group
   const broken = CATEGORIES.findIndex((c) => c.icon.startsWith('https://'));
   await expect(home(page).locator('.category img').nth(broken)).toHaveAttribute('src', 'assets/images/icons/icon_01.png');
   await expect
-    .poll(() => home(page).locator('.category img').nth(broken).evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .poll(() =>
+      home(page)
+        .locator('.category img')
+        .nth(broken)
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
     .toBeGreaterThan(0);
 
   // The carousel moves on by itself every two seconds, and after the last banner comes the first.
@@ -79,7 +84,10 @@ test('the home tab shows the carousel, the category grid and one block per group
   await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe((first + 1) % BANNERS.length);
   await home(page)
     .locator('.carousel')
-    .evaluate((el: HTMLElement & { swiper: { slideToLoop(index: number, speed: number): void } }, last) => el.swiper.slideToLoop(last, 0), BANNERS.length - 1);
+    .evaluate(
+      (el: HTMLElement & { swiper: { slideToLoop(index: number, speed: number): void } }, last) => el.swiper.slideToLoop(last, 0),
+      BANNERS.length - 1,
+    );
   await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe(0);
   expect(errors).toEqual([]);
 });
@@ -89,7 +97,12 @@ test('before the slides library has loaded, the carousel shows one banner at its
   await page.route(/\/chunk-[^/]*\.js$/, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (body.includes('define(`swiper-container`') || body.includes("define('swiper-container'") || body.includes('define("swiper-container"')) return;
+    if (
+      body.includes('define(`swiper-container`') ||
+      body.includes("define('swiper-container'") ||
+      body.includes('define("swiper-container"')
+    )
+      return;
     await route.fulfill({ response, body });
   });
   await startApp(page);

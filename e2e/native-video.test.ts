@@ -46,7 +46,9 @@ test('the case video fills the landscape screen over the app and "关闭" return
   expect(await player(page).boundingBox()).toEqual({ x: 0, y: 0, width: 812, height: 375 });
   await expect(player(page).locator('video')).toHaveAttribute('src', VIDEO);
   // The clip lasts a moment and its end closes the player too: held still, it waits for the tap.
-  await player(page).locator('video').evaluate((video: HTMLVideoElement) => video.pause());
+  await player(page)
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => video.pause());
   const close = player(page).getByRole('button', { name: '关闭' });
   await expect(close).toBeInViewport();
   await shot(page, 'case-video-landscape');

@@ -4,7 +4,12 @@ import { shot, startApp, tabButton, test, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TOP_TEN = fixture('app/open/topTenList').recommendTenList as { name: string; type: string | null }[];
-const ARTICLES = fixture('article/open/getTagTopTenArticleList') as { id: number; title: string; last_modified_date: string; province: string }[];
+const ARTICLES = fixture('article/open/getTagTopTenArticleList') as {
+  id: number;
+  title: string;
+  last_modified_date: string;
+  province: string;
+}[];
 const RANKED = fixture('app/open/getAppByRankType').appList as { name: string; type: string | null; commentScore: number }[];
 /** The fixture articles whose content holds a picture. */
 const WITH_PICTURE = [301, 302, 303, 305, 306, 308];
@@ -108,7 +113,9 @@ test('the rank tab opens on "精品推荐" with numbered rows; scrolling appends
   // The toolkit's header sheet is in, without its condensed-header :has() rule.
   const headerRules = await page.evaluate(() =>
     [...document.querySelectorAll('style')].flatMap((style) =>
-      [...(style.sheet?.cssRules ?? [])].map((rule) => (rule as CSSStyleRule).selectorText ?? '').filter((selector) => selector.startsWith('ion-header')),
+      [...(style.sheet?.cssRules ?? [])]
+        .map((rule) => (rule as CSSStyleRule).selectorText ?? '')
+        .filter((selector) => selector.startsWith('ion-header')),
     ),
   );
   expect(headerRules.length).toBeGreaterThan(0);

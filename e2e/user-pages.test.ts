@@ -129,12 +129,26 @@ test('"我要加盟" shows the existing application read-only with its review st
   expect(errors).toEqual([]);
 });
 
-test('a first application: prompts, the level that starts at 2, the type pop-over, and the form read-only after "加盟成功"', async ({ page }) => {
+test('a first application: prompts, the level that starts at 2, the type pop-over, and the form read-only after "加盟成功"', async ({
+  page,
+}) => {
   await page.route('**/assets/json/developer/getJoinInfo.json', (route) =>
     route.fulfill({ json: { ...APPLICATION, id: 0, name: '', companyName: '', phoneNumber: '', level: 2, createdDate: '' } }),
   );
   await page.route('**/assets/json/developer/createJoinInfo.json', (route) =>
-    route.fulfill({ json: { ...APPLICATION, id: 13, name: '李娜', companyName: '筑联设计', phoneNumber: '13912345678', type: 2, level: 4, state: 0, createdDate: '2026-12-23' } }),
+    route.fulfill({
+      json: {
+        ...APPLICATION,
+        id: 13,
+        name: '李娜',
+        companyName: '筑联设计',
+        phoneNumber: '13912345678',
+        type: 2,
+        level: 4,
+        state: 0,
+        createdDate: '2026-12-23',
+      },
+    }),
   );
   await openRow(page, '我要加盟');
   const join = page.locator('page-join');

@@ -13,7 +13,11 @@ if (!executablePath) {
   process.exit(1);
 }
 const port = await freePort();
-const server = spawn('npx', ['ng', 'serve', '--port', String(port), '--host', '127.0.0.1'], { stdio: ['ignore', 'pipe', 'pipe'], env: buildEnv(), detached: true });
+const server = spawn('npx', ['ng', 'serve', '--port', String(port), '--host', '127.0.0.1'], {
+  stdio: ['ignore', 'pipe', 'pipe'],
+  env: buildEnv(),
+  detached: true,
+});
 let log = '';
 server.stdout.on('data', (d) => (log += d));
 server.stderr.on('data', (d) => (log += d));
@@ -29,7 +33,12 @@ const errors = [];
 try {
   const url = `http://127.0.0.1:${port}/`;
   const deadline = Date.now() + 180_000;
-  while (!(await fetch(url).then((r) => r.ok, () => false))) {
+  while (
+    !(await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    ))
+  ) {
     if (server.exitCode !== null || Date.now() > deadline) throw new Error(`the development server did not start:\n${log}`);
     await new Promise((r) => setTimeout(r, 500));
   }
@@ -37,7 +46,8 @@ try {
   const page = await browser.newPage({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('console', (message) => {
-    if (message.type() === 'error' && !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED/.test(message.text())) errors.push(message.text());
+    if (message.type() === 'error' && !/Failed to load resource: net::ERR_NAME_NOT_RESOLVED/.test(message.text()))
+      errors.push(message.text());
   });
   await page.goto(url);
   await page.locator('page-home .categories .category').first().waitFor({ timeout: 60_000 });

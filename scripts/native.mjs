@@ -63,7 +63,10 @@ function check() {
     return 1;
   }
   // What the sync wrote: work-tree changes against the index (in CI the index is the commit).
-  const written = changed.stdout.split('\n').filter((line) => line.length > 3 && line[1] !== ' ').join('\n');
+  const written = changed.stdout
+    .split('\n')
+    .filter((line) => line.length > 3 && line[1] !== ' ')
+    .join('\n');
   if (warnings.length) console.error(`native check: the sync warned:\n${warnings.join('\n')}`);
   if (written) {
     console.error(`native check: the sync changed the committed projects:\n${written}`);

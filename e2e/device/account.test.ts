@@ -82,7 +82,9 @@ test('the profile is saved whole, and a join application then shows its review s
   await join.locator('[data-e2e="join"]').click();
   await answerAlert(page, '加盟成功', ['确认'], '确认');
   const application = device.gateway.state.users.get(LINA.username).joinInfo;
-  expect(application).toEqual(expect.objectContaining({ name: '李娜', companyName: '杭州筑境', phoneNumber: '13900139000', type: 1, level: 2, state: 0 }));
+  expect(application).toEqual(
+    expect.objectContaining({ name: '李娜', companyName: '杭州筑境', phoneNumber: '13900139000', type: 1, level: 2, state: 0 }),
+  );
   await expect(join.locator('[data-e2e="tip"]')).toHaveText('审核中');
   await expect(join.locator('[data-e2e="date"]')).toHaveText(application.createdDate);
   await expect(join.locator('[data-e2e="join"]')).toHaveCount(0);

@@ -5,7 +5,10 @@ import { LINA, answerAlert, expect, test } from './device';
 /** Opens an app's detail page from its category's list on the home tab. */
 async function openDetail(page: Page, category: string, app: string) {
   await tabButton(page, '首页').click();
-  await page.locator('ion-tab:not(.tab-hidden) page-home').getByLabel('更多' + category).click();
+  await page
+    .locator('ion-tab:not(.tab-hidden) page-home')
+    .getByLabel('更多' + category)
+    .click();
   await page.locator('page-app-list app-row', { hasText: app }).locator('button.main').click();
   const detail = page.locator('page-app-detail');
   await expect(detail.locator('[data-e2e="summary"]')).toContainText(app);
@@ -43,7 +46,9 @@ test('trying an app out opens its try-out page and lets the user rate and commen
   await expect(detail.locator('[data-e2e="write-comment"]')).toHaveCount(0);
   await detail.locator('[data-e2e="experience"]').click();
 
-  await expect.poll(async () => (await device.recorded('sheets')).map((sheet) => sheet.url)).toEqual([device.gateway.state.tryoutPages[app.id]]);
+  await expect
+    .poll(async () => (await device.recorded('sheets')).map((sheet) => sheet.url))
+    .toEqual([device.gateway.state.tryoutPages[app.id]]);
   expect(JSON.parse(device.requests('URL_EXPERIENCE_APP')[0].body)).toEqual({ appId: app.id, tryoutOrPurchase: 1 });
   await detail.locator('[data-e2e="write-comment"]').click();
   const composer = page.locator('page-comment-app');

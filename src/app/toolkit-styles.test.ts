@@ -1,7 +1,11 @@
 import { dropCondensedHeaderRule } from './toolkit-styles';
 
 const CONDENSED = 'ion-header.header-ios:not(.header-collapse-main):has(~ion-content ion-header.header-ios[collapse=condense]){opacity:0}';
-const KEPT = ['ion-header{display:block}', '.header-collapse-condense ion-toolbar{z-index:0}', '.popover-viewport:has(>ion-content){overflow:hidden}'];
+const KEPT = [
+  'ion-header{display:block}',
+  '.header-collapse-condense ion-toolbar{z-index:0}',
+  '.popover-viewport:has(>ion-content){overflow:hidden}',
+];
 
 function addSheet(text: string): HTMLStyleElement {
   const style = document.createElement('style');

@@ -11,8 +11,7 @@ export interface BarcodeScanOutcome {
 }
 
 /** The failure text a scanner rejects with when the user has refused the camera. */
-export const SCANNER_PERMISSION_DENIED =
-  'Access to the camera has been prohibited; please enable it in the Settings app to continue';
+export const SCANNER_PERMISSION_DENIED = 'Access to the camera has been prohibited; please enable it in the Settings app to continue';
 
 /** The camera barcode / QR scanner. Rejects with the scanner's failure (usually its text). */
 export interface BarcodeScannerPort {

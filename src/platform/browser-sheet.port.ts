@@ -20,11 +20,7 @@ export interface BrowserSheetPort {
   /** False when there is no sheet, including when the question itself fails. */
   isAvailable(): Promise<boolean>;
   /** Shows the sheet; events and errors arrive through the callbacks, never as a throw. */
-  show(
-    options: BrowserSheetOptions,
-    onResult: (result: BrowserSheetResult) => void,
-    onError: (error: unknown) => void,
-  ): void;
+  show(options: BrowserSheetOptions, onResult: (result: BrowserSheetResult) => void, onError: (error: unknown) => void): void;
 }
 
 export const BROWSER_SHEET = new InjectionToken<BrowserSheetPort>('BROWSER_SHEET');

@@ -16,7 +16,11 @@ describe('redactForLog', () => {
   });
 
   it.each([
-    ['a JSON body', '{"access_token":"abc\\"def","token_type":"bearer","refresh_token":"r1"}', '{"access_token":"***","token_type":"bearer","refresh_token":"***"}'],
+    [
+      'a JSON body',
+      '{"access_token":"abc\\"def","token_type":"bearer","refresh_token":"r1"}',
+      '{"access_token":"***","token_type":"bearer","refresh_token":"***"}',
+    ],
     ['a form body', 'grant_type=password&username=li&password=Pass-9876', 'grant_type=password&username=li&password=***'],
     ['an echoed token', `Invalid access token: ${TOKEN}.`, 'Invalid access token: ***.'],
     ['plain text', 'Not Found', 'Not Found'],

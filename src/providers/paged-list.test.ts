@@ -32,7 +32,11 @@ describe('PagedList', () => {
     expect(list.rows).toEqual(['a1', 'a2']);
     answer(2, ['b1']);
     expect(list.rows).toEqual(['a1', 'a2', 'b1', 'c1']);
-    expect(list.pages).toEqual([{ start: 0, rows: ['a1', 'a2'] }, { start: 2, rows: ['b1'] }, { start: 3, rows: ['c1'] }]);
+    expect(list.pages).toEqual([
+      { start: 0, rows: ['a1', 'a2'] },
+      { start: 2, rows: ['b1'] },
+      { start: 3, rows: ['c1'] },
+    ]);
   });
 
   it('pulls the next page only after the pause and completes the control before the reply', () => {
@@ -50,7 +54,10 @@ describe('PagedList', () => {
   it('has no end test by default: an empty page adds nothing and the next pull asks for the page after it', () => {
     const { list, request, answer, control, pending } = manual();
     request(1);
-    answer(1, Array.from({ length: 10 }, (_, i) => `r${i}`));
+    answer(
+      1,
+      Array.from({ length: 10 }, (_, i) => `r${i}`),
+    );
     list.pull(control, request);
     vi.advanceTimersByTime(500);
     answer(2, []);
@@ -115,7 +122,10 @@ describe('PagedList', () => {
 
   it('a restart switches paging on again after a failure, and a reply that is not a list adds nothing', () => {
     const list = new PagedList<string>();
-    list.load(1, throwError(() => ({ status: 0 })));
+    list.load(
+      1,
+      throwError(() => ({ status: 0 })),
+    );
     expect(list.enabled).toBe(false);
     list.restart();
     expect(list.enabled).toBe(true);

@@ -66,8 +66,8 @@ describe('device probes', () => {
   ])('isIpv6Only: %s', async (_name, type, wifi, carrier, expected, used) => {
     const addresses = setUp(fakePlatform(['android']), type, wifi, carrier);
     await expect(TestBed.inject(SxNetworkProvider).isIpv6Only()).resolves.toBe(expected);
-    expect((used === 'wifi' ? addresses.wifiAddress : addresses.carrierAddress)).toHaveBeenCalled();
-    expect((used === 'wifi' ? addresses.carrierAddress : addresses.wifiAddress)).not.toHaveBeenCalled();
+    expect(used === 'wifi' ? addresses.wifiAddress : addresses.carrierAddress).toHaveBeenCalled();
+    expect(used === 'wifi' ? addresses.carrierAddress : addresses.wifiAddress).not.toHaveBeenCalled();
   });
 
   it('isIpv6Only fails with "没有网络" without a connection, and with the lookup error when it fails', async () => {

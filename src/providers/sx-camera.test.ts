@@ -35,7 +35,11 @@ describe('SxCameraProvider', () => {
     ['a cancelled scan', { cancelled: true, text: '' }, 'cancelled'],
     ['a cancelled scan with leftover text', { cancelled: true, text: 'abc' }, 'cancelled'],
     ['a code reading "cancelled"', { cancelled: false, text: 'cancelled' }, 'cancelled'],
-    ['a PC sign-in code', { cancelled: false, text: 'http://sso.kestrova.example/uaa/scanQRCode?id=42' }, 'http://sso.kestrova.example/uaa/scanQRCode?id=42'],
+    [
+      'a PC sign-in code',
+      { cancelled: false, text: 'http://sso.kestrova.example/uaa/scanQRCode?id=42' },
+      'http://sso.kestrova.example/uaa/scanQRCode?id=42',
+    ],
     ['a code with blanks kept', { cancelled: false, text: '  a b  ' }, '  a b  '],
   ])('%s delivers its text without a dialog', async (_name, outcome, expected) => {
     const { provider, tip } = setup(async () => outcome);
@@ -60,9 +64,12 @@ describe('SxCameraProvider', () => {
   it.each<[string, BarcodeScannerPort['scan']]>([
     ['no outcome', async () => null as never],
     ['an outcome without text', async () => ({ cancelled: false }) as never],
-    ['a scanner that throws at once', () => {
-      throw new Error('boom');
-    }],
+    [
+      'a scanner that throws at once',
+      () => {
+        throw new Error('boom');
+      },
+    ],
   ])('%s counts as a broken scanner', async (_name, scan) => {
     const { provider, tip } = setup(scan);
     await expect(provider.scan()).resolves.toBeUndefined();

@@ -2,12 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, Subscriber } from 'rxjs';
 import { JPUSH, JPushEvent, JPushEventKind, JPushPort } from '../platform/jpush.port';
 import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '../platform/platform-info.port';
-import {
-  LABEL_CLICK_NOTIFICATION,
-  LABEL_RECEIVE_MESSAGE,
-  LABEL_RECEIVE_NOTIFICATION,
-  SxJPushProvider,
-} from './sx-jpush';
+import { LABEL_CLICK_NOTIFICATION, LABEL_RECEIVE_MESSAGE, LABEL_RECEIVE_NOTIFICATION, SxJPushProvider } from './sx-jpush';
 
 type Platform = 'android' | 'ios' | 'other';
 
@@ -24,11 +19,12 @@ function fakeJPush() {
     setTags: vi.fn<JPushPort['setTags']>().mockResolvedValue({}),
     setApplicationIconBadgeNumber: vi.fn<JPushPort['setApplicationIconBadgeNumber']>().mockResolvedValue(undefined),
     getApplicationIconBadgeNumber: vi.fn<JPushPort['getApplicationIconBadgeNumber']>().mockResolvedValue(0),
-    events: vi.fn((kind: JPushEventKind) =>
-      new Observable<JPushEvent>((subscriber) => {
-        listeners[kind].push(subscriber);
-        return () => listeners[kind].splice(listeners[kind].indexOf(subscriber), 1);
-      }),
+    events: vi.fn(
+      (kind: JPushEventKind) =>
+        new Observable<JPushEvent>((subscriber) => {
+          listeners[kind].push(subscriber);
+          return () => listeners[kind].splice(listeners[kind].indexOf(subscriber), 1);
+        }),
     ),
   } satisfies JPushPort;
   const emit = (kind: JPushEventKind, event: JPushEvent) => [...listeners[kind]].forEach((s) => s.next(event));

@@ -45,9 +45,7 @@ export class SxJPushProvider {
   }
 
   setBadge(value: number): void {
-    this.jpush
-      .setApplicationIconBadgeNumber(value)
-      .catch((error) => console.log('jpush setBadge error', error));
+    this.jpush.setApplicationIconBadgeNumber(value).catch((error) => console.log('jpush setBadge error', error));
   }
 
   observeReceiveNotification(): Observable<string> {

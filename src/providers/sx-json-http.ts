@@ -25,18 +25,20 @@ export class SXJsonHttpProvider {
   /** Query parameters are ignored: every request to a path gets the same file. */
   get<T = any>(path: string, _params?: Record<string, any>): Observable<T> {
     const address = HOST_json + path + FORMAT;
-    return replying(defer(async () => {
-      console.log('json get:', address);
-      try {
-        return (await this.read(address)) as T;
-      } catch (reason) {
-        const failure = toFailure(reason, address);
-        for (const [name, value] of Object.entries(redactForLog(failure))) {
-          console.log(name, value && typeof value === 'object' ? JSON.stringify(value) : value);
+    return replying(
+      defer(async () => {
+        console.log('json get:', address);
+        try {
+          return (await this.read(address)) as T;
+        } catch (reason) {
+          const failure = toFailure(reason, address);
+          for (const [name, value] of Object.entries(redactForLog(failure))) {
+            console.log(name, value && typeof value === 'object' ? JSON.stringify(value) : value);
+          }
+          throw failure;
         }
-        throw failure;
-      }
-    }));
+      }),
+    );
   }
 
   private async read(address: string): Promise<unknown> {

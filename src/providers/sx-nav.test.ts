@@ -19,7 +19,11 @@ describe('PageNav', () => {
   }
 
   it('acts on the stack that holds the page', async () => {
-    const nav = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async () => true), setRoot: vi.fn(async () => true), pop: vi.fn(async () => true) });
+    const nav = Object.assign(document.createElement('ion-nav'), {
+      push: vi.fn(async () => true),
+      setRoot: vi.fn(async () => true),
+      pop: vi.fn(async () => true),
+    });
     const page = document.createElement('page-mine');
     nav.appendChild(page);
     const { nav: pageNav, app } = setUp(page);
@@ -41,7 +45,10 @@ describe('PageNav', () => {
     app.notifyActiveWillEnter = woken;
     await expect(nav.modal('LoginPage', { showHeader: true })).resolves.toBe(true);
     expect(modalCtrl.create).toHaveBeenCalledWith(
-      expect.objectContaining({ componentProps: expect.objectContaining({ rootParams: { navParams: { showHeader: true } } }), backdropDismiss: false }),
+      expect.objectContaining({
+        componentProps: expect.objectContaining({ rootParams: { navParams: { showHeader: true } } }),
+        backdropDismiss: false,
+      }),
     );
     expect(woken).toHaveBeenCalled();
   });

@@ -93,7 +93,9 @@ export class PageNav {
   /** `label` names the modal's dialog for assistive technology (its title, say). */
   async modal<R = unknown>(page: PageName, params: NavParamRecord = {}, label?: string): Promise<R | undefined> {
     const root = await this.app.resolve(page);
-    const modal = await (await this.app.modalController()).create({
+    const modal = await (
+      await this.app.modalController()
+    ).create({
       component: ModalNavHost,
       componentProps: { root, rootParams: { navParams: params } },
       backdropDismiss: false,

@@ -136,7 +136,7 @@ describe('SxTipProvider', () => {
     expect(error.message).toBe('加载数据失败,请重试');
   });
 
-  it('a titled dialog (the scanner\'s) keeps its own title, and its buttons only close it, cancel first', async () => {
+  it("a titled dialog (the scanner's) keeps its own title, and its buttons only close it, cancel first", async () => {
     await tip.titledAlert('温馨提示', '二维码功能已损坏', ['否', '是']);
     const [options] = alerts.map((a) => a.options);
     expect(options).toEqual({

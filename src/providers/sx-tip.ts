@@ -24,9 +24,7 @@ export class SxTipProvider {
   private readonly alertCtrl = this.lazy(() => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
   private readonly loadingCtrl = this.lazy(() => import('@ionic/angular/loading-controller').then((m) => m.LoadingController));
   private readonly toastCtrl = this.lazy(() => import('@ionic/angular/toast-controller').then((m) => m.ToastController));
-  private readonly actionSheetCtrl = this.lazy(() =>
-    import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  );
+  private readonly actionSheetCtrl = this.lazy(() => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController));
 
   readonly appName = 'Kestrova';
   readonly duration = 200;
@@ -45,7 +43,9 @@ export class SxTipProvider {
     if (cancelHandler) {
       buttons.unshift({ text: cancelText, role: 'cancel', handler: action(cancelHandler) });
     }
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: this.appName,
       subHeader: subtitle || undefined,
       message,
@@ -83,7 +83,9 @@ export class SxTipProvider {
    * button is the cancel button.
    */
   async titledAlert(title: string, message: string, buttonTexts: readonly string[]): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: title,
       message,
       buttons: buttonTexts.map((text, i) => (i === 0 && buttonTexts.length > 1 ? { text, role: 'cancel' } : { text })),
@@ -94,7 +96,9 @@ export class SxTipProvider {
   }
 
   async showProgressAlert(title: string, content: string, buttonText: string, handler: Handler): Promise<HTMLIonAlertElement> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header: title,
       subHeader: content,
       buttons: [{ text: buttonText, handler: action(handler) }],

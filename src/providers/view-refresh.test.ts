@@ -20,7 +20,13 @@ function handPort() {
     values: () => stream,
     onResult: (cb) => void (callback = cb),
   };
-  return { port, resolve: (t: string) => resolve(t), fail: (e: unknown) => fail(e), emit: (t: string) => stream.next(t), call: (t: string) => callback?.(t) };
+  return {
+    port,
+    resolve: (t: string) => resolve(t),
+    fail: (e: unknown) => fail(e),
+    emit: (t: string) => stream.next(t),
+    call: (t: string) => callback?.(t),
+  };
 }
 
 @Component({ selector: 'watched-host', template: `<p>{{ text }}</p>` })
@@ -52,24 +58,36 @@ describe('pages checked after outside work', () => {
   });
 
   it.each<[string, (hand: ReturnType<typeof handPort>, page: WatchedHost, port: Port) => Promise<unknown>]>([
-    ['a promise that resolves', async (hand, page, port) => {
-      const done = port.read().then((text) => (page.text = text));
-      hand.resolve('after');
-      await done;
-    }],
-    ['a promise that rejects', async (hand, page, port) => {
-      const done = port.read().catch((error: Error) => (page.text = error.message));
-      hand.fail(new Error('after'));
-      await done;
-    }],
-    ['a value of a stream', async (hand, page, port) => {
-      port.values().subscribe((text) => (page.text = text));
-      hand.emit('after');
-    }],
-    ['a callback the adapter calls', async (hand, page, port) => {
-      port.onResult((text) => (page.text = text));
-      hand.call('after');
-    }],
+    [
+      'a promise that resolves',
+      async (hand, page, port) => {
+        const done = port.read().then((text) => (page.text = text));
+        hand.resolve('after');
+        await done;
+      },
+    ],
+    [
+      'a promise that rejects',
+      async (hand, page, port) => {
+        const done = port.read().catch((error: Error) => (page.text = error.message));
+        hand.fail(new Error('after'));
+        await done;
+      },
+    ],
+    [
+      'a value of a stream',
+      async (hand, page, port) => {
+        port.values().subscribe((text) => (page.text = text));
+        hand.emit('after');
+      },
+    ],
+    [
+      'a callback the adapter calls',
+      async (hand, page, port) => {
+        port.onResult((text) => (page.text = text));
+        hand.call('after');
+      },
+    ],
   ])('a change after %s of a wrapped adapter is drawn', async (_name, deliver) => {
     const { page, shown } = await host();
     const hand = handPort();
@@ -135,8 +153,13 @@ describe('pages checked after outside work', () => {
     });
     const { page, shown } = await host();
     expect(await TestBed.inject(CLASS).name()).toBe('store');
-    for (const [token, hand, text] of [[FACTORY, hands[0], 'factory'], [VALUE, hands[1], 'value']] as const) {
-      const done = TestBed.inject(token).read().then((answer) => (page.text = answer));
+    for (const [token, hand, text] of [
+      [FACTORY, hands[0], 'factory'],
+      [VALUE, hands[1], 'value'],
+    ] as const) {
+      const done = TestBed.inject(token)
+        .read()
+        .then((answer) => (page.text = answer));
       hand.resolve(text);
       await done;
       expect(await shown()).toBe(text);

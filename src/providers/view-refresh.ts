@@ -1,4 +1,12 @@
-import { ApplicationRef, ChangeDetectorRef, DestroyRef, EnvironmentProviders, Provider, inject, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectorRef,
+  DestroyRef,
+  EnvironmentProviders,
+  Provider,
+  inject,
+  provideAppInitializer,
+} from '@angular/core';
 import { Observable, isObservable, tap } from 'rxjs';
 
 /*

@@ -18,12 +18,17 @@ export function fieldsFromImports(source: string): string[] {
   const imported = new Set<string>();
   for (const [, names] of source.matchAll(/import\s*(?:type\s*)?\{([^}]*)\}\s*from/g)) {
     for (const name of names.split(',')) {
-      const local = name.trim().split(/\s+as\s+/).pop()?.trim();
+      const local = name
+        .trim()
+        .split(/\s+as\s+/)
+        .pop()
+        ?.trim();
       if (local) imported.add(local);
     }
   }
   for (const [, name] of source.matchAll(/import\s+(?:\*\s+as\s+)?([A-Za-z_$][\w$]*)\s+from/g)) imported.add(name);
-  const field = /^\s+(?:(?:readonly|private|protected|public|static|override)\s+)*[A-Za-z_$][\w$]*\??(?:\s*:\s*[^=;]+)?\s*=\s*([A-Za-z_$][\w$]*)\s*;\s*$/gm;
+  const field =
+    /^\s+(?:(?:readonly|private|protected|public|static|override)\s+)*[A-Za-z_$][\w$]*\??(?:\s*:\s*[^=;]+)?\s*=\s*([A-Za-z_$][\w$]*)\s*;\s*$/gm;
   return [...source.matchAll(field)].filter(([, value]) => imported.has(value)).map(([line]) => line.trim());
 }
 
@@ -42,9 +47,7 @@ describe('class fields', () => {
   });
 
   it('are never initialised straight from an imported name anywhere in the app', () => {
-    const offenders = sourceFiles('src').flatMap((file) =>
-      fieldsFromImports(readFileSync(file, 'utf8')).map((line) => `${file}: ${line}`),
-    );
+    const offenders = sourceFiles('src').flatMap((file) => fieldsFromImports(readFileSync(file, 'utf8')).map((line) => `${file}: ${line}`));
     expect(offenders).toEqual([]);
   });
 });

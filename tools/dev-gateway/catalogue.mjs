@@ -74,7 +74,14 @@ export const CATALOGUE = [
     auth: 'bearer',
     body: { encoding: 'json', fields: { appId: whole(), content: text(), score: whole() } },
   },
-  { constant: 'URL_DEVELOPER', server: 'api', path: '/app/open/getUserCreatedApps', method: 'GET', auth: 'none', query: { username: text() } },
+  {
+    constant: 'URL_DEVELOPER',
+    server: 'api',
+    path: '/app/open/getUserCreatedApps',
+    method: 'GET',
+    auth: 'none',
+    query: { username: text() },
+  },
   { constant: 'URL_RECOMMEND_APP', server: 'api', path: '/app/open/topTenList', method: 'GET', auth: 'none', query: {} },
   {
     constant: 'URL_RECOMMEND_ARTICLE',

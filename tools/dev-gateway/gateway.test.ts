@@ -56,7 +56,11 @@ const form = (path: string, value: Record<string, string>, init: Call = {}) =>
   call(path, { method: 'POST', ...init, headers: { 'Content-Type': FORM, ...init.headers }, body: new URLSearchParams(value).toString() });
 
 async function signIn(username: string, password: string): Promise<string> {
-  const reply = await form('/uaa/oauth/token', { grant_type: 'password', scope: 'ui', username, password }, { headers: { Authorization: ANDROID } });
+  const reply = await form(
+    '/uaa/oauth/token',
+    { grant_type: 'password', scope: 'ui', username, password },
+    { headers: { Authorization: ANDROID } },
+  );
   expect(reply.status).toBe(200);
   return JSON.parse(reply.text).access_token;
 }
@@ -83,18 +87,66 @@ describe('the catalogue', () => {
 
   // Sample values a conforming request carries, by field name.
   const SAMPLES: Record<string, unknown> = {
-    type: 1, typeId: 1, currentPage: 1, pageSize: 10, appId: 101, id: 101, tagId: 1, articleId: 201, provinceId: 9, rankType: 'total',
-    username: 'zhuyun_tech', userName: 'nobody', phoneNumber: '13800138000', code: '0000', tryoutOrPurchase: 1, companyName: '上海筑模',
-    companyAddress: '张江路 1 号', content: '好用', score: 5, oldpwd: ZHANG.password, newpwd: 'Zhang2027pw', captcha: '000000',
-    newPassword: 'Zhang2027pw', creditPoints: 0, name: '李娜', level: 2, file: 'image', grant_type: 'password', scope: 'ui', password: ZHANG.password,
+    type: 1,
+    typeId: 1,
+    currentPage: 1,
+    pageSize: 10,
+    appId: 101,
+    id: 101,
+    tagId: 1,
+    articleId: 201,
+    provinceId: 9,
+    rankType: 'total',
+    username: 'zhuyun_tech',
+    userName: 'nobody',
+    phoneNumber: '13800138000',
+    code: '0000',
+    tryoutOrPurchase: 1,
+    companyName: '上海筑模',
+    companyAddress: '张江路 1 号',
+    content: '好用',
+    score: 5,
+    oldpwd: ZHANG.password,
+    newpwd: 'Zhang2027pw',
+    captcha: '000000',
+    newPassword: 'Zhang2027pw',
+    creditPoints: 0,
+    name: '李娜',
+    level: 2,
+    file: 'image',
+    grant_type: 'password',
+    scope: 'ui',
+    password: ZHANG.password,
   };
   const OVERRIDES: Record<string, Record<string, unknown>> = { URL_ARTICLE_DETAIL: { id: 201 }, URL_LOGIN: { username: ZHANG.username } };
   // Replies that are JSON records or arrays; every other path answers with a plain text.
   const JSON_REPLIES = [
-    'URL_BANNER', 'URL_HOME_APP', 'URL_ALLAPPTYPE', 'URL_CURRENT_TYPE_APP', 'URL_RANK', 'URL_DEVELOPER', 'URL_RECOMMEND_APP', 'URL_APPDETAIL',
-    'URL_COMMENT', 'URL_ARTICLE_COMMENT', 'URL_MY_COMMENT', 'URL_ARTICLE_TYPE', 'URL_ARTICLE_LOCATION', 'URL_ARTICLE_LIST', 'URL_RECOMMEND_ARTICLE',
-    'URL_ARTICLE_DETAIL', 'URL_ARTICLE_STATE', 'URL_CHECK_PURCHASE', 'URL_LOGIN', 'URL_USERINFO', 'URL_CREDIT', 'URL_MY_PURCHASE', 'URL_MY_TRYOUT',
-    'URL_MY_FAVORITE', 'URL_GET_JOIN_INFO', 'URL_JOIN_US',
+    'URL_BANNER',
+    'URL_HOME_APP',
+    'URL_ALLAPPTYPE',
+    'URL_CURRENT_TYPE_APP',
+    'URL_RANK',
+    'URL_DEVELOPER',
+    'URL_RECOMMEND_APP',
+    'URL_APPDETAIL',
+    'URL_COMMENT',
+    'URL_ARTICLE_COMMENT',
+    'URL_MY_COMMENT',
+    'URL_ARTICLE_TYPE',
+    'URL_ARTICLE_LOCATION',
+    'URL_ARTICLE_LIST',
+    'URL_RECOMMEND_ARTICLE',
+    'URL_ARTICLE_DETAIL',
+    'URL_ARTICLE_STATE',
+    'URL_CHECK_PURCHASE',
+    'URL_LOGIN',
+    'URL_USERINFO',
+    'URL_CREDIT',
+    'URL_MY_PURCHASE',
+    'URL_MY_TRYOUT',
+    'URL_MY_FAVORITE',
+    'URL_GET_JOIN_INFO',
+    'URL_JOIN_US',
   ];
 
   it.each(CATALOGUE.filter((entry) => entry.method !== null).map((entry) => [entry.constant, entry] as const))(
@@ -105,9 +157,13 @@ describe('the catalogue', () => {
       const token = entry.auth === 'bearer' || entry.auth === 'pc-bearer' ? await signIn(user.username, user.password) : '';
       gateway.violations.length = 0;
       const fields = Object.keys((entry.method === 'GET' ? entry.query : entry.body?.fields) ?? {});
-      const values: Record<string, unknown> = { ...Object.fromEntries(fields.map((name) => [name, SAMPLES[name]])), ...OVERRIDES[constant] };
+      const values: Record<string, unknown> = {
+        ...Object.fromEntries(fields.map((name) => [name, SAMPLES[name]])),
+        ...OVERRIDES[constant],
+      };
       // The profile save sends back the whole record it was given.
-      if (constant === 'URL_MODIFY_USERINFO') Object.assign(values, JSON.parse((await call('/role/current', { headers: bearer(token) })).text));
+      if (constant === 'URL_MODIFY_USERINFO')
+        Object.assign(values, JSON.parse((await call('/role/current', { headers: bearer(token) })).text));
       if (constant === 'QR_LOGIN') values['id'] = gateway.createQrLogin().id;
       const headers: Record<string, string> = {};
       if (entry.auth === 'bearer') headers['Authorization'] = 'Bearer  ' + token;
@@ -118,7 +174,10 @@ describe('the catalogue', () => {
         const query = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString();
         reply = await call(entry.path + (query ? '?' + query : ''), { headers, tls: entry.server === 'sso' });
       } else if (entry.body?.encoding === 'form') {
-        reply = await form(entry.path, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)])), { method: entry.method, headers });
+        reply = await form(entry.path, Object.fromEntries(Object.entries(values).map(([k, v]) => [k, String(v)])), {
+          method: entry.method,
+          headers,
+        });
       } else {
         reply = await json(entry.path, values, { method: entry.method, headers });
       }
@@ -135,23 +194,92 @@ describe('the catalogue', () => {
 describe('checks against the catalogue', () => {
   const M = basic('kestrova-mobile-web');
   it.each<[string, () => Promise<unknown>, string]>([
-    ['one space after Bearer on a gateway path', async () => call('/role/current', { headers: { Authorization: 'Bearer ' + (await signIn(ZHANG.username, ZHANG.password)) } }), 'two spaces'],
-    ['two spaces after Bearer on the PC sign-in', async () => call(`/uaa/scanQRCode?id=${gateway.createQrLogin().id}`, { tls: true, headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }), 'one space'],
+    [
+      'one space after Bearer on a gateway path',
+      async () => call('/role/current', { headers: { Authorization: 'Bearer ' + (await signIn(ZHANG.username, ZHANG.password)) } }),
+      'two spaces',
+    ],
+    [
+      'two spaces after Bearer on the PC sign-in',
+      async () =>
+        call(`/uaa/scanQRCode?id=${gateway.createQrLogin().id}`, {
+          tls: true,
+          headers: bearer(await signIn(ZHANG.username, ZHANG.password)),
+        }),
+      'one space',
+    ],
     ['a POST on a GET path', () => call('/app/open/topTenList', { method: 'POST' }), 'method POST, the catalogue says GET'],
-    ['an order sent as a form', async () => form('/order/createOrder', { appId: '101', phoneNumber: '13800138000', companyName: 'a', companyAddress: 'b' }, { headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }), 'the catalogue says json'],
-    ['a sign-in sent as JSON', () => json('/uaa/oauth/token', { grant_type: 'password', scope: 'ui', username: 'zhangwei', password: 'x' }, { headers: { Authorization: ANDROID } }), 'the catalogue says form'],
-    ['a password change sent as JSON', async () => json('/user/updatepwd', { oldpwd: 'a', newpwd: 'b' }, { method: 'PUT', headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }), 'the catalogue says form'],
-    ['a try-out that sends 1 as a text', async () => json('/app/tryoutApp', { appId: 101, tryoutOrPurchase: '1' }, { headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }), 'field tryoutOrPurchase must be 1'],
+    [
+      'an order sent as a form',
+      async () =>
+        form(
+          '/order/createOrder',
+          { appId: '101', phoneNumber: '13800138000', companyName: 'a', companyAddress: 'b' },
+          { headers: bearer(await signIn(ZHANG.username, ZHANG.password)) },
+        ),
+      'the catalogue says json',
+    ],
+    [
+      'a sign-in sent as JSON',
+      () =>
+        json(
+          '/uaa/oauth/token',
+          { grant_type: 'password', scope: 'ui', username: 'zhangwei', password: 'x' },
+          { headers: { Authorization: ANDROID } },
+        ),
+      'the catalogue says form',
+    ],
+    [
+      'a password change sent as JSON',
+      async () =>
+        json(
+          '/user/updatepwd',
+          { oldpwd: 'a', newpwd: 'b' },
+          { method: 'PUT', headers: bearer(await signIn(ZHANG.username, ZHANG.password)) },
+        ),
+      'the catalogue says form',
+    ],
+    [
+      'a try-out that sends 1 as a text',
+      async () =>
+        json('/app/tryoutApp', { appId: 101, tryoutOrPurchase: '1' }, { headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }),
+      'field tryoutOrPurchase must be 1',
+    ],
     ['a list without its page size', () => call('/app/open/currentTypeApp?typeId=1&currentPage=1'), 'missing field pageSize'],
-    ['a page size other than ten', () => call('/app/open/getAppByRankType?rankType=total&currentPage=1&pageSize=20'), 'field pageSize must be 10'],
-    ['a page number that is not a number', () => call('/comment/open/appComment?appId=101&currentPage=undefined'), 'field currentPage is not a whole number'],
+    [
+      'a page size other than ten',
+      () => call('/app/open/getAppByRankType?rankType=total&currentPage=1&pageSize=20'),
+      'field pageSize must be 10',
+    ],
+    [
+      'a page number that is not a number',
+      () => call('/comment/open/appComment?appId=101&currentPage=undefined'),
+      'field currentPage is not a whole number',
+    ],
     ['a parameter the path does not take', () => call('/article/open/getAllTag?currentPage=1'), 'unexpected field currentPage'],
-    ['a bearer header on an open path', async () => call('/app/open/currentApp?id=101', { headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }), 'open path carries an Authorization header'],
+    [
+      'a bearer header on an open path',
+      async () => call('/app/open/currentApp?id=101', { headers: bearer(await signIn(ZHANG.username, ZHANG.password)) }),
+      'open path carries an Authorization header',
+    ],
     ['the PC sign-in over plain HTTP', () => call('/uaa/scanQRCode?id=1'), 'served by the sso server only'],
     ['a path that does not exist', () => call('/app/open/allApps'), 'path not in the catalogue'],
-    ['a sign-in with the declared-only client', () => form('/uaa/oauth/token', { grant_type: 'password', scope: 'ui', username: 'zhangwei', password: 'x' }, { headers: { Authorization: M } }), 'declared-only client'],
+    [
+      'a sign-in with the declared-only client',
+      () =>
+        form(
+          '/uaa/oauth/token',
+          { grant_type: 'password', scope: 'ui', username: 'zhangwei', password: 'x' },
+          { headers: { Authorization: M } },
+        ),
+      'declared-only client',
+    ],
     ['the update check', () => call('/app/open/getMarketApp'), 'never to be called'],
-    ['a page of another origin', () => call('/app/open/topTenList', { headers: { Origin: 'http://127.0.0.1:5000' } }), 'not the simulated device'],
+    [
+      'a page of another origin',
+      () => call('/app/open/topTenList', { headers: { Origin: 'http://127.0.0.1:5000' } }),
+      'not the simulated device',
+    ],
   ])('records %s', async (_name, send, rule) => {
     await send();
     expect(rules()).toEqual([expect.stringContaining(rule)]);
@@ -170,22 +298,38 @@ describe('checks against the catalogue', () => {
 });
 
 describe('sign-in', () => {
-  it.each([ZHANG.username, '13800138000', 'zhangwei@kestrova.example'])('accepts %s with the password and grants a fresh token', async (login) => {
-    const secrets: string[] = [];
-    const stop = gateway.onSecret((value: string) => secrets.push(value));
-    const reply = await form('/uaa/oauth/token', { grant_type: 'password', scope: 'ui', username: login, password: ZHANG.password }, { headers: { Authorization: ANDROID } });
-    const grant = JSON.parse(reply.text);
-    expect(grant).toEqual({ access_token: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/), token_type: 'bearer', expires_in: 43199, scope: 'ui' });
-    stop();
-    expect(secrets).toEqual([grant.access_token]);
-    expect(JSON.parse((await call('/role/current', { headers: bearer(grant.access_token) })).text).username).toBe(ZHANG.username);
-  });
+  it.each([ZHANG.username, '13800138000', 'zhangwei@kestrova.example'])(
+    'accepts %s with the password and grants a fresh token',
+    async (login) => {
+      const secrets: string[] = [];
+      const stop = gateway.onSecret((value: string) => secrets.push(value));
+      const reply = await form(
+        '/uaa/oauth/token',
+        { grant_type: 'password', scope: 'ui', username: login, password: ZHANG.password },
+        { headers: { Authorization: ANDROID } },
+      );
+      const grant = JSON.parse(reply.text);
+      expect(grant).toEqual({
+        access_token: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+        token_type: 'bearer',
+        expires_in: 43199,
+        scope: 'ui',
+      });
+      stop();
+      expect(secrets).toEqual([grant.access_token]);
+      expect(JSON.parse((await call('/role/current', { headers: bearer(grant.access_token) })).text).username).toBe(ZHANG.username);
+    },
+  );
 
   it.each([
     ['a wrong password', ZHANG.username, 'zhang2026pw'],
     ['an unknown user', 'wangwu', ZHANG.password],
   ])('answers %s with "Bad credentials"', async (_case, username, password) => {
-    const reply = await form('/uaa/oauth/token', { grant_type: 'password', scope: 'ui', username, password }, { headers: { Authorization: ANDROID } });
+    const reply = await form(
+      '/uaa/oauth/token',
+      { grant_type: 'password', scope: 'ui', username, password },
+      { headers: { Authorization: ANDROID } },
+    );
     expect(reply.status).toBe(400);
     expect(reply.text).toContain('Bad credentials');
     expect(gateway.state.tokens.size).toBe(0);
@@ -194,7 +338,10 @@ describe('sign-in', () => {
 
 describe('cross-origin requests of the simulated device', () => {
   const preflight = (path: string, method: string, headers: string) =>
-    call(path, { method: 'OPTIONS', headers: { Origin: ORIGIN, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': headers } });
+    call(path, {
+      method: 'OPTIONS',
+      headers: { Origin: ORIGIN, 'Access-Control-Request-Method': method, 'Access-Control-Request-Headers': headers },
+    });
 
   it('allows exactly the catalogue method and the headers the app sends, for the device origin only', async () => {
     const reply = await preflight('/role/current', 'GET', 'authorization');
@@ -208,7 +355,10 @@ describe('cross-origin requests of the simulated device', () => {
     expect(wrong.headers['access-control-allow-methods']).toBeUndefined();
     expect(rules()).toEqual([expect.stringContaining('method PUT')]);
 
-    const stranger = await call('/role/current', { method: 'OPTIONS', headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' } });
+    const stranger = await call('/role/current', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'GET' },
+    });
     expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -239,7 +389,11 @@ describe('registration with captcha and SMS code', () => {
     return String(image.headers['set-cookie']).split(';')[0];
   }
   const register = (cookie: string, fields: Record<string, string>) =>
-    json('/user/', { username: 'wangfang', password: 'Wang2026pw', phoneNumber: PHONE, code: gateway.lastCaptcha(), ...fields }, { headers: { Cookie: cookie } });
+    json(
+      '/user/',
+      { username: 'wangfang', password: 'Wang2026pw', phoneNumber: PHONE, code: gateway.lastCaptcha(), ...fields },
+      { headers: { Cookie: cookie } },
+    );
 
   it('sends a code only for the session captcha, checks it, registers once, and signs the new user in', async () => {
     const cookie = await captchaSession();
@@ -275,7 +429,8 @@ describe('registration with captcha and SMS code', () => {
 
   it('lets an SMS code expire and limits the codes a phone number gets in an hour', async () => {
     const cookie = await captchaSession();
-    const sendCode = () => call(`/user/open/sendCaptchaMsg?phoneNumber=${PHONE}&code=${gateway.lastCaptcha()}`, { headers: { Cookie: cookie } });
+    const sendCode = () =>
+      call(`/user/open/sendCaptchaMsg?phoneNumber=${PHONE}&code=${gateway.lastCaptcha()}`, { headers: { Cookie: cookie } });
     expect((await sendCode()).text).toBe('success');
     clock += SMS_LIFETIME_MS + 1;
     expect((await call(`/user/open/checkCaptcha?phoneNumber=${PHONE}&code=${gateway.lastSms(PHONE)}`)).text).toBe('timeout');
@@ -287,7 +442,8 @@ describe('registration with captcha and SMS code', () => {
 });
 
 describe('account writes', () => {
-  const put = (path: string, value: Record<string, string>, headers: Record<string, string>) => form(path, value, { method: 'PUT', headers });
+  const put = (path: string, value: Record<string, string>, headers: Record<string, string>) =>
+    form(path, value, { method: 'PUT', headers });
 
   it('changes the password only with the old one, and resets it with the SMS code of the bound phone', async () => {
     const token = await signIn(ZHANG.username, ZHANG.password);
@@ -295,7 +451,8 @@ describe('account writes', () => {
     expect((await put('/user/updatepwd', { oldpwd: ZHANG.password, newpwd: 'Zhang2027pw' }, bearer(token))).text).toBe('success');
     await signIn(ZHANG.username, 'Zhang2027pw');
 
-    const reset = (phoneNumber: string, captcha: string) => put('/user/open/forgetpassword', { phoneNumber, captcha, newPassword: 'Zhang2028pw' }, {});
+    const reset = (phoneNumber: string, captcha: string) =>
+      put('/user/open/forgetpassword', { phoneNumber, captcha, newPassword: 'Zhang2028pw' }, {});
     expect((await reset('13511112222', '123456')).text).toBe('nouser');
     expect((await reset('13800138000', '123456')).text).toBe('errorcaptcha');
     const image = await call('/user/open/getCodeImg');
@@ -320,7 +477,9 @@ describe('account writes', () => {
       expect.objectContaining({ appId: 130, appIcon: expect.any(String), appType: expect.any(String), purchaseDate: '2026-03-02' }),
     ]);
     expect(await authority()).toBe('yes');
-    expect((await json('/comment/saveAppComment', { appId: 130, content: '好', score: 4 }, { headers: bearer(token) })).text).toBe('success');
+    expect((await json('/comment/saveAppComment', { appId: 130, content: '好', score: 4 }, { headers: bearer(token) })).text).toBe(
+      'success',
+    );
     const page = JSON.parse((await call('/comment/open/appComment?appId=130&currentPage=1')).text);
     expect(page).toEqual({ count: 1, commentList: [expect.objectContaining({ content: '好', score: 4, createdBy: 'lina', appId: 130 })] });
   });
@@ -352,7 +511,9 @@ describe('account writes', () => {
     expect(await collect('/article/deletecollectArticle')).toBe('success');
     expect(await state()).toBe('2');
 
-    expect((await json('/comment/saveArticleComment', { articleId: 204, content: '   ' }, { headers: bearer(token) })).text).toBe('success');
+    expect((await json('/comment/saveArticleComment', { articleId: 204, content: '   ' }, { headers: bearer(token) })).text).toBe(
+      'success',
+    );
     const comments = JSON.parse((await call('/comment/open/articleComment?articleId=204&currentPage=1')).text);
     expect(comments.commentList).toEqual([expect.objectContaining({ content: '   ', articleId: 204, appId: null, score: 0 })]);
   });
@@ -360,7 +521,8 @@ describe('account writes', () => {
   it('saves the profile fields but never who the account is', async () => {
     const token = await signIn(ZHANG.username, ZHANG.password);
     const profile = JSON.parse((await call('/role/current', { headers: bearer(token) })).text);
-    const save = (record: object) => json('/user/current', { ...profile, creditPoints: 0, ...record }, { method: 'PUT', headers: bearer(token) });
+    const save = (record: object) =>
+      json('/user/current', { ...profile, creditPoints: 0, ...record }, { method: 'PUT', headers: bearer(token) });
     expect((await save({ username: 'lina' })).status).toBe(403);
     expect((await save({ sex: '0', email: 'zw@kestrova.example', company: '筑联' })).text).toBe('success');
     expect(JSON.parse((await call('/role/current', { headers: bearer(token) })).text)).toEqual({
@@ -375,9 +537,13 @@ describe('account writes', () => {
     const token = await signIn(LINA.username, LINA.password);
     expect(JSON.parse((await call('/developer/getJoinInfo', { headers: bearer(token) })).text).name).toBe('');
     const application = { name: '李娜', phoneNumber: '13900139000', companyName: '杭州筑境', type: '2', level: '3' };
-    expect((await form('/developer/createJoinInfo', { ...application, phoneNumber: '23900139000' }, { headers: bearer(token) })).status).toBe(400);
+    expect(
+      (await form('/developer/createJoinInfo', { ...application, phoneNumber: '23900139000' }, { headers: bearer(token) })).status,
+    ).toBe(400);
     const created = JSON.parse((await form('/developer/createJoinInfo', application, { headers: bearer(token) })).text);
-    expect(created).toEqual(expect.objectContaining({ name: '李娜', type: 2, level: 3, state: 0, createdDate: '2026-03-02', createdBy: 'lina' }));
+    expect(created).toEqual(
+      expect.objectContaining({ name: '李娜', type: 2, level: 3, state: 0, createdDate: '2026-03-02', createdBy: 'lina' }),
+    );
     expect(JSON.parse((await call('/developer/getJoinInfo', { headers: bearer(token) })).text)).toEqual(created);
     expect((await json('/developer/createJoinInfo', { ...application, type: 1, level: 2 }, { headers: bearer(token) })).status).toBe(409);
     expect(gateway.violations).toEqual([]);
@@ -386,7 +552,9 @@ describe('account writes', () => {
 
 describe('article filters', () => {
   const ids = async (query: string) =>
-    JSON.parse((await call(`/article/open/currentTagArticle?${query}&currentPage=1&pageSize=10`)).text).articleList.map((a: { id: number }) => a.id);
+    JSON.parse((await call(`/article/open/currentTagArticle?${query}&currentPage=1&pageSize=10`)).text).articleList.map(
+      (a: { id: number }) => a.id,
+    );
   it.each([
     ['every article, tagged or not, for tag 0 and province 0', 'tagId=0&provinceId=0', 18, undefined],
     ['one tag in every province', 'tagId=2&provinceId=0', 5, [202, 205, 208, 301, 304]],

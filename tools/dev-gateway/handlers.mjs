@@ -86,7 +86,13 @@ export const HANDLERS = {
   },
 
   URL_COMMENT: ({ state, query }) =>
-    json(commentPage(state.comments.filter((comment) => comment.appId === id(query.appId)).reverse(), id(query.currentPage), COMMENT_PAGE_SIZE)),
+    json(
+      commentPage(
+        state.comments.filter((comment) => comment.appId === id(query.appId)).reverse(),
+        id(query.currentPage),
+        COMMENT_PAGE_SIZE,
+      ),
+    ),
 
   URL_CHECK_COMMENT_AUTHORITY: ({ account, query }) => {
     const appId = id(query.appId);
@@ -115,7 +121,9 @@ export const HANDLERS = {
     if (!purchased(account, app.id) && !triedOut(account, app.id)) return word('no', 403);
     const score = id(body.score);
     if (score < 1 || score > 5) return word('error', 400);
-    state.comments.push(newComment(state, account, { appId: app.id, content: String(body.content), score, appName: app.name, appIcon: app.icon }));
+    state.comments.push(
+      newComment(state, account, { appId: app.id, content: String(body.content), score, appName: app.name, appIcon: app.icon }),
+    );
     return word('success');
   },
 
@@ -334,7 +342,14 @@ export const HANDLERS = {
     if (account.joinInfo) return word('existed', 409);
     const type = id(body.type);
     const level = id(body.level);
-    if (!filled(body.name) || !filled(body.companyName) || !TEL.test(String(body.phoneNumber)) || ![1, 2].includes(type) || level < 1 || level > 5) {
+    if (
+      !filled(body.name) ||
+      !filled(body.companyName) ||
+      !TEL.test(String(body.phoneNumber)) ||
+      ![1, 2].includes(type) ||
+      level < 1 ||
+      level > 5
+    ) {
       return word('error', 400);
     }
     account.joinInfo = {

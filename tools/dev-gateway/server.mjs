@@ -98,7 +98,15 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       violation(server, method, path, notServed(path));
       return send(word('Not Found', 404));
     }
-    record = { server, constant: entry.constant, method, path, query: Object.fromEntries(url.searchParams), headers: { ...request.headers }, body: raw.toString('utf8') };
+    record = {
+      server,
+      constant: entry.constant,
+      method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: { ...request.headers },
+      body: raw.toString('utf8'),
+    };
     requests.push(record);
     const fault = (rule) => violation(server, method, path, rule, entry.constant);
 
@@ -170,7 +178,8 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       return;
     }
     for (const name of headers) {
-      if (!CORS_HEADERS.includes(name)) violation(server, wanted, path, `request header ${name} is not one the gateway takes`, entry.constant);
+      if (!CORS_HEADERS.includes(name))
+        violation(server, wanted, path, `request header ${name} is not one the gateway takes`, entry.constant);
     }
     response
       .writeHead(204, {
@@ -299,7 +308,10 @@ function authorise(entry, header, state, clients) {
   }
   const spaces = entry.auth === 'pc-bearer' ? ' ' : '  ';
   if (header === undefined) {
-    return { faults, reply: json({ error: 'unauthorized', error_description: 'Full authentication is required to access this resource' }, 401) };
+    return {
+      faults,
+      reply: json({ error: 'unauthorized', error_description: 'Full authentication is required to access this resource' }, 401),
+    };
   }
   const match = /^Bearer( +)(\S+)$/.exec(header);
   if (!match || match[1] !== spaces) {
@@ -324,11 +336,15 @@ function basicClient(header) {
 
 /** The body as a record, by its content type, checked against the catalogue's encoding. */
 function decodeBody(expected, contentType, raw) {
-  const type = String(contentType ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(contentType ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   const text = raw.toString('utf8');
   const source = type === 'application/json' ? 'json' : type === 'application/x-www-form-urlencoded' ? 'form' : 'other';
   const allowed = { json: ['json'], form: ['form'], 'json-or-form': ['json', 'form'], any: ['json', 'form', 'other'] }[expected.encoding];
-  if (!allowed.includes(source)) return { problems: [`body sent as ${type || 'no content type'}, the catalogue says ${expected.encoding}`], body: {} };
+  if (!allowed.includes(source))
+    return { problems: [`body sent as ${type || 'no content type'}, the catalogue says ${expected.encoding}`], body: {} };
   if (source === 'json') {
     try {
       const body = JSON.parse(text);
@@ -356,7 +372,8 @@ export function checkFields(rules, values, source, open = false) {
     }
     const value = values[name];
     const typed = source === 'json';
-    if (rule.kind === 'text' && typed && typeof value !== 'string' && typeof value !== 'number') problems.push(`field ${name} is not a text`);
+    if (rule.kind === 'text' && typed && typeof value !== 'string' && typeof value !== 'number')
+      problems.push(`field ${name} is not a text`);
     if (rule.kind === 'whole' && !(typed && Number.isInteger(value)) && !(typeof value === 'string' && /^\d+$/.test(value))) {
       problems.push(`field ${name} is not a whole number`);
     }

@@ -18,12 +18,30 @@ export function makeCertificate() {
     try {
       execFileSync(
         'openssl',
-        ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-          '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1,DNS:localhost', '-keyout', key, '-out', cert],
+        [
+          'req',
+          '-x509',
+          '-newkey',
+          'ec',
+          '-pkeyopt',
+          'ec_paramgen_curve:prime256v1',
+          '-nodes',
+          '-days',
+          '1',
+          '-subj',
+          '/CN=127.0.0.1',
+          '-addext',
+          'subjectAltName=IP:127.0.0.1,DNS:localhost',
+          '-keyout',
+          key,
+          '-out',
+          cert,
+        ],
         { stdio: ['ignore', 'ignore', 'pipe'] },
       );
     } catch (error) {
-      const reason = error.code === 'ENOENT' ? 'openssl not found (Debian: apt-get install -y openssl)' : String(error.stderr ?? error.message);
+      const reason =
+        error.code === 'ENOENT' ? 'openssl not found (Debian: apt-get install -y openssl)' : String(error.stderr ?? error.message);
       throw new Error(`cannot make the gateway's TLS certificate: ${reason}`);
     }
     const pem = readFileSync(cert);

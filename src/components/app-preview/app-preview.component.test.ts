@@ -4,7 +4,8 @@ import { AppPreviewComponent } from './app-preview.component';
 describe('AppPreviewComponent', () => {
   function render(inputs: Partial<AppPreviewComponent>) {
     const fixture = TestBed.createComponent(AppPreviewComponent);
-    for (const [name, value] of Object.entries({ appName: '筑模', appIcon: 'x.png', ...inputs })) fixture.componentRef.setInput(name, value);
+    for (const [name, value] of Object.entries({ appName: '筑模', appIcon: 'x.png', ...inputs }))
+      fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     const clicked = vi.fn();
     fixture.componentInstance.buttonClick.subscribe(clicked);

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  EventEmitter,
+  Input,
+  OnChanges,
+  OnDestroy,
+  Output,
+  SimpleChanges,
+  inject,
+} from '@angular/core';
 import { AppSummary } from '../../providers/market-records';
 import { afterNextFrame } from '../../providers/view-refresh';
 import { AppRowComponent } from '../app-row/app-row.component';
@@ -20,7 +31,14 @@ export const ROWS_PER_FRAME = 5;
   selector: 'app-row-page',
   template: `
     @for (app of drawn; track $index) {
-      <app-row role="listitem" [app]="app" [detail]="app.type" [order]="start + $index + 1" (open)="open.emit(app)" (purchase)="purchase.emit({ app, event: $event })"></app-row>
+      <app-row
+        role="listitem"
+        [app]="app"
+        [detail]="app.type"
+        [order]="start + $index + 1"
+        (open)="open.emit(app)"
+        (purchase)="purchase.emit({ app, event: $event })"
+      ></app-row>
     }
   `,
   styles: `

@@ -32,7 +32,7 @@ describe('OptionSelectComponent', () => {
     expect(render(value).shown()).toBe(text);
   });
 
-  it('a choice emits the option\'s text and closes; the option already chosen emits nothing', () => {
+  it("a choice emits the option's text and closes; the option already chosen emits nothing", () => {
     const { select, chosen, shown } = render(1);
     select.open(new Event('click'));
     expect(select.isOpen).toBe(true);

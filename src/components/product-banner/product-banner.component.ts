@@ -11,10 +11,27 @@ import { Component, Input } from '@angular/core';
     </div>
   `,
   styles: `
-    .banner { display: flex; flex-direction: column; align-items: center; padding: 32px 16px 20px; }
-    .logo { width: 84px; height: 84px; border-radius: 18px; }
-    .name { margin-top: 12px; font-size: 22px; color: #222; }
-    .domain { margin-top: 4px; font-size: 13px; color: var(--kestrova-secondary-text); }
+    .banner {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      padding: 32px 16px 20px;
+    }
+    .logo {
+      width: 84px;
+      height: 84px;
+      border-radius: 18px;
+    }
+    .name {
+      margin-top: 12px;
+      font-size: 22px;
+      color: #222;
+    }
+    .domain {
+      margin-top: 4px;
+      font-size: 13px;
+      color: var(--kestrova-secondary-text);
+    }
   `,
 })
 export class ProductBannerComponent {

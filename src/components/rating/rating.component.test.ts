@@ -57,6 +57,10 @@ describe('RatingComponent', () => {
 
   it('draws diamonds from the packaged picture, read-only and editable', () => {
     expect(render({ value: 2, symbol: 'diamond' }).fixture.nativeElement.querySelector('.sx-stars.diamond')).not.toBeNull();
-    expect(render({ value: 2, symbol: 'diamond', readonly: false }).symbols().every((s) => s.classList.contains('diamond'))).toBe(true);
+    expect(
+      render({ value: 2, symbol: 'diamond', readonly: false })
+        .symbols()
+        .every((s) => s.classList.contains('diamond')),
+    ).toBe(true);
   });
 });

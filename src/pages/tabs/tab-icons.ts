@@ -7,8 +7,7 @@
 
 // The drawings style their strokes and fills with classes from the icon component's stylesheet; a
 // picture drawn as a mask has no such sheet, so it carries these rules itself.
-const OWN_RULES =
-  '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
+const OWN_RULES = '<style>.ionicon{fill:black;stroke:black}.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>';
 
 /** A `mask-image` value for one of the icon set's drawings (the `data:` address of an SVG). */
 export function iconMask(drawing: string): string {

@@ -33,7 +33,12 @@ describe('TabsPage', () => {
 
   it('gives the fixed roots to tabs 1 to 4 and creates only the first tab at start, once the tab bar is drawn', async () => {
     const { tabs } = tabsWith(async () => undefined);
-    expect([tabs.tab1Root, tabs.tab2Root, tabs.tab3Root, tabs.tab4Root]).toEqual(['HomePage', 'RecommendPage', 'RankPage', 'InformationPage']);
+    expect([tabs.tab1Root, tabs.tab2Root, tabs.tab3Root, tabs.tab4Root]).toEqual([
+      'HomePage',
+      'RecommendPage',
+      'RankPage',
+      'InformationPage',
+    ]);
     expect(tabs.roots).toEqual({});
     await vi.waitFor(() => expect(Object.keys(tabs.roots)).toEqual(['home']));
   });

@@ -19,7 +19,7 @@ function fireDocumentEvent(target: EventTarget, type: string, data: Record<strin
 }
 
 describe('CordovaJPush', () => {
-  it('passes alias and tags with their sequence numbers and resolves with the plugin\'s result', async () => {
+  it("passes alias and tags with their sequence numbers and resolves with the plugin's result", async () => {
     const p = plugin();
     const jpush = new CordovaJPush(() => p, new EventTarget());
     await expect(jpush.setAlias({ sequence: 1767225600000, alias: 'liwei' })).resolves.toEqual({ sequence: 1, alias: 'liwei' });
@@ -47,7 +47,15 @@ describe('CordovaJPush', () => {
 
   it.each<[string, () => JPushPlugin | undefined]>([
     ['missing', () => undefined],
-    ['throwing', () => ({ ...plugin(), init: () => { throw new Error('no app key'); } })],
+    [
+      'throwing',
+      () => ({
+        ...plugin(),
+        init: () => {
+          throw new Error('no app key');
+        },
+      }),
+    ],
   ])('turns a %s plugin into a rejection', async (_name, make) => {
     await expect(new CordovaJPush(make, new EventTarget()).init()).rejects.toBeInstanceOf(Error);
   });

@@ -25,8 +25,7 @@ export const JPUSH_DOCUMENT_EVENTS: Record<JPushEventKind, string> = {
 
 export class CordovaJPush implements JPushPort {
   constructor(
-    private readonly plugin: () => JPushPlugin | undefined = () =>
-      (window as unknown as { JPush?: JPushPlugin }).JPush,
+    private readonly plugin: () => JPushPlugin | undefined = () => (window as unknown as { JPush?: JPushPlugin }).JPush,
     private readonly events$: EventTarget = document,
   ) {}
 
@@ -70,9 +69,7 @@ export class CordovaJPush implements JPushPort {
   }
 
   /** Missing plugin and synchronous throws become rejections. */
-  private call<T>(
-    run: (plugin: JPushPlugin, resolve: Callback<T>, reject: Callback<unknown>) => void,
-  ): Promise<T> {
+  private call<T>(run: (plugin: JPushPlugin, resolve: Callback<T>, reject: Callback<unknown>) => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const plugin = this.plugin();
       if (!plugin) {

@@ -23,8 +23,16 @@ describe('MlkitBarcodeScanner', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[string, () => Promise<ScanResult>, { cancelled: boolean; text: string }]>([
-    ['a QR code, text unchanged', read({ rawValue: ' http://sso.kestrova.example/uaa/scanQRCode?id=7 ', displayValue: 'x' }), { cancelled: false, text: ' http://sso.kestrova.example/uaa/scanQRCode?id=7 ' }],
-    ['a code whose content is "cancelled"', read({ rawValue: 'cancelled', displayValue: 'cancelled' }), { cancelled: false, text: 'cancelled' }],
+    [
+      'a QR code, text unchanged',
+      read({ rawValue: ' http://sso.kestrova.example/uaa/scanQRCode?id=7 ', displayValue: 'x' }),
+      { cancelled: false, text: ' http://sso.kestrova.example/uaa/scanQRCode?id=7 ' },
+    ],
+    [
+      'a code whose content is "cancelled"',
+      read({ rawValue: 'cancelled', displayValue: 'cancelled' }),
+      { cancelled: false, text: 'cancelled' },
+    ],
     ['a code with only a display value', read({ displayValue: '6901234567892' }), { cancelled: false, text: '6901234567892' }],
     ['a code with empty content', read({ rawValue: '', displayValue: '' }), { cancelled: false, text: '' }],
     ['the scanner closed by the user', rejecting('scan canceled.'), { cancelled: true, text: '' }],
@@ -49,13 +57,18 @@ describe('MlkitBarcodeScanner', () => {
     ['a "canceled" text with other words', () => rejecting('scan canceled by system.')],
     ['a reply without barcodes', () => read()],
     ['a null reply', () => () => Promise.resolve(null as unknown as ScanResult)],
-    ['a plugin that throws', () => () => { throw new Error('bridge'); }],
+    [
+      'a plugin that throws',
+      () => () => {
+        throw new Error('bridge');
+      },
+    ],
   ])('fails, never as the permission text, on %s', async (_name, make) => {
     const failure = await new MlkitBarcodeScanner(plugin(make())).scan({ showTorchButton: true }).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(Error);
   });
 
-  it('starts fetching Google\'s scanner screen when it is missing, and fails this scan', async () => {
+  it("starts fetching Google's scanner screen when it is missing, and fails this scan", async () => {
     const p = plugin(rejecting(MODULE_MISSING));
     await expect(new MlkitBarcodeScanner(p).scan({ showTorchButton: true })).rejects.toThrow(MODULE_MISSING);
     expect(p.installGoogleBarcodeScannerModule).toHaveBeenCalledOnce();

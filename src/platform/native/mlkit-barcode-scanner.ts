@@ -1,10 +1,5 @@
 import { BarcodeScanner, type ScanOptions, type ScanResult } from '@capacitor-mlkit/barcode-scanning';
-import {
-  BarcodeScanOptions,
-  BarcodeScanOutcome,
-  BarcodeScannerPort,
-  SCANNER_PERMISSION_DENIED,
-} from '../barcode-scanner.port';
+import { BarcodeScanOptions, BarcodeScanOutcome, BarcodeScannerPort, SCANNER_PERMISSION_DENIED } from '../barcode-scanner.port';
 
 /** The part of the ML Kit plugin the scanner uses. */
 export interface MlkitScannerPlugin {

@@ -16,7 +16,12 @@ describe('SafariViewControllerSheet', () => {
     ['the plugin is missing', () => undefined, false],
     [
       'the plugin throws',
-      () => ({ ...plugin(), isAvailable: vi.fn(() => { throw new Error('bridge'); }) }),
+      () => ({
+        ...plugin(),
+        isAvailable: vi.fn(() => {
+          throw new Error('bridge');
+        }),
+      }),
       false,
     ],
   ])('is available only when %s', async (_name, make, expected) => {
@@ -25,10 +30,20 @@ describe('SafariViewControllerSheet', () => {
 
   it.each<[string, () => ReturnType<typeof plugin> | undefined]>([
     ['missing', () => undefined],
-    ['throwing', () => ({ ...plugin(), show: vi.fn(() => { throw new Error('bridge'); }) })],
+    [
+      'throwing',
+      () => ({
+        ...plugin(),
+        show: vi.fn(() => {
+          throw new Error('bridge');
+        }),
+      }),
+    ],
   ])('reports a %s plugin through the error callback', (_name, make) => {
     const onError = vi.fn();
-    expect(() => new SafariViewControllerSheet(make).show({ url: 'https://a.example/', ...IN_APP_BROWSER_SETTINGS }, () => {}, onError)).not.toThrow();
+    expect(() =>
+      new SafariViewControllerSheet(make).show({ url: 'https://a.example/', ...IN_APP_BROWSER_SETTINGS }, () => {}, onError),
+    ).not.toThrow();
     expect(onError).toHaveBeenCalledExactlyOnceWith(expect.any(Error));
   });
 });

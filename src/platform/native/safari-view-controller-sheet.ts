@@ -7,11 +7,7 @@ import { BrowserSheetOptions, BrowserSheetPort, BrowserSheetResult } from '../br
  */
 export interface SafariViewControllerPlugin {
   isAvailable(callback: (available: boolean) => void): void;
-  show(
-    options: BrowserSheetOptions,
-    onResult: (result: BrowserSheetResult) => void,
-    onError: (error: unknown) => void,
-  ): void;
+  show(options: BrowserSheetOptions, onResult: (result: BrowserSheetResult) => void, onError: (error: unknown) => void): void;
 }
 
 /** Looked up on each call: Cordova plugins are installed after the app has started. */
@@ -32,11 +28,7 @@ export class SafariViewControllerSheet implements BrowserSheetPort {
     }).catch(() => false);
   }
 
-  show(
-    options: BrowserSheetOptions,
-    onResult: (result: BrowserSheetResult) => void,
-    onError: (error: unknown) => void,
-  ): void {
+  show(options: BrowserSheetOptions, onResult: (result: BrowserSheetResult) => void, onError: (error: unknown) => void): void {
     const plugin = this.plugin();
     if (!plugin) {
       onError(new Error('SafariViewController plugin not installed'));

@@ -21,7 +21,9 @@ const closeOf = (layer: HTMLElement) => [...layer.querySelectorAll('button')].fi
 function pressBack(): boolean {
   const handlers: Array<{ priority: number; handler: () => void }> = [];
   document.dispatchEvent(
-    new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }),
+    new CustomEvent('ionBackButton', {
+      detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+    }),
   );
   handlers.push({ priority: 100, handler: () => {} }); // an overlay's own handler loses to the video
   handlers.sort((a, b) => b.priority - a.priority);
@@ -43,15 +45,15 @@ describe('WebViewVideoPlayer', () => {
     vi.restoreAllMocks();
   });
 
-  it('plays the address over the whole screen in the web view\'s player, turned to landscape', async () => {
+  it("plays the address over the whole screen in the web view's player, turned to landscape", async () => {
     const { player, orientation } = setup();
     player.playVideo(URL_A, options());
     await flush();
 
     const [layer] = layers();
     expect(layers()).toHaveLength(1);
-    expect(layer.style.position).toBe("fixed");
-    expect(layer.style.zIndex).toBe("100000");
+    expect(layer.style.position).toBe('fixed');
+    expect(layer.style.zIndex).toBe('100000');
     const video = videoOf(layer);
     expect(video.getAttribute('src')).toBe(URL_A);
     expect(video.controls && video.autoplay).toBe(true);
@@ -64,7 +66,12 @@ describe('WebViewVideoPlayer', () => {
   it.each<[string, (layer: HTMLElement) => void]>([
     ['plays to the end', (layer) => videoOf(layer).dispatchEvent(new Event('ended'))],
     ['is closed with "关闭"', (layer) => closeOf(layer).click()],
-    ['is closed with the back button', () => { if (!pressBack()) throw new Error('back button not taken'); }],
+    [
+      'is closed with the back button',
+      () => {
+        if (!pressBack()) throw new Error('back button not taken');
+      },
+    ],
   ])('reports success once, removes the player and turns back to portrait when the video %s', async (_name, end) => {
     const { player, orientation } = setup();
     const given = options();
@@ -111,7 +118,12 @@ describe('WebViewVideoPlayer', () => {
 
   it.each<[string, () => Promise<void>]>([
     ['rejects', () => Promise.reject(new Error('orientation locked by the system'))],
-    ['throws', () => { throw new Error('plugin missing'); }],
+    [
+      'throws',
+      () => {
+        throw new Error('plugin missing');
+      },
+    ],
   ])('still plays and closes when turning the screen %s', async (_name, lock) => {
     const { player } = setup(lock);
     const given = options();

@@ -1,4 +1,13 @@
-import { AppWideRequestSettings, DataSerializer, NativeHttpPort, NativeHttpReply, SavedFile, encodeBody, hasHeader, hostOf } from '../native-http.port';
+import {
+  AppWideRequestSettings,
+  DataSerializer,
+  NativeHttpPort,
+  NativeHttpReply,
+  SavedFile,
+  encodeBody,
+  hasHeader,
+  hostOf,
+} from '../native-http.port';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 

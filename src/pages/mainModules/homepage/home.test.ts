@@ -18,7 +18,14 @@ const CATEGORIES = [
   { id: 2, name: '结构分析', icon: 'https://files.kestrova.example/icons/apptype_2.png', code: '0' },
 ];
 const GROUPS = [
-  { typeId: 1, typeName: '建模软件', apps: [{ id: 101, name: '筑模', icon: 'a.png' }, { id: 102, name: '族库管家', icon: 'b.png' }] },
+  {
+    typeId: 1,
+    typeName: '建模软件',
+    apps: [
+      { id: 101, name: '筑模', icon: 'a.png' },
+      { id: 102, name: '族库管家', icon: 'b.png' },
+    ],
+  },
   { typeId: 5, typeName: '机电设计', apps: null },
 ] as unknown as AppTypeGroup[];
 
@@ -65,7 +72,11 @@ describe('HomePage', () => {
     const held: (() => void)[] = [];
     const later = (value: unknown) => new Observable((out) => void held.push(() => (out.next(value), out.complete())));
     const bannerReplies = [BANNERS, BANNERS.slice(1)];
-    answers = { [URL_BANNER]: () => later(bannerReplies.shift()), [URL_ALLAPPTYPE]: () => later(CATEGORIES), [URL_HOME_APP]: () => later(GROUPS) };
+    answers = {
+      [URL_BANNER]: () => later(bannerReplies.shift()),
+      [URL_ALLAPPTYPE]: () => later(CATEGORIES),
+      [URL_HOME_APP]: () => later(GROUPS),
+    };
     const fixture = open();
     expect(paths()).toEqual([URL_BANNER, URL_ALLAPPTYPE, URL_HOME_APP, URL_BANNER, URL_ALLAPPTYPE, URL_HOME_APP]);
     expect(http.get.mock.calls[0][1]).toEqual({ type: 1 });
@@ -108,7 +119,8 @@ describe('HomePage', () => {
   it('loads the first icon of every block with the page and the others lazily', () => {
     answers[URL_HOME_APP] = () => reply([GROUPS[0], { typeId: 6, typeName: '协同管理', apps: [{ id: 201, name: '协同', icon: 'c.png' }] }]);
     const icons = [...el(open()).querySelectorAll('.group')].map((group) =>
-      [...group.querySelectorAll('img')].map((img) => img.getAttribute('loading')));
+      [...group.querySelectorAll('img')].map((img) => img.getAttribute('loading')),
+    );
     expect(icons).toEqual([[null, 'lazy'], [null]]);
   });
 

@@ -80,7 +80,7 @@ describe('InformationPage', () => {
     expect(el.querySelector('[data-e2e="empty"]')?.textContent?.trim()).toBe('当前没有符合的新闻资讯');
   });
 
-  it('sends the chosen location\'s id, not its position, and the tapped tag\'s id', () => {
+  it("sends the chosen location's id, not its position, and the tapped tag's id", () => {
     const { page } = open();
     page.clickLocation(2);
     page.clickType(9);

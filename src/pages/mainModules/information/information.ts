@@ -112,4 +112,3 @@ export class InformationPage implements OnInit {
     this.list.pull(event.target, (page) => this.requestArticleList(page));
   }
 }
-

@@ -58,7 +58,6 @@ describe('MinePage', () => {
     expect(fixture.componentInstance.userinfo.creditPoints).toBe(0);
     // Name and phone number land in the in-memory account; the password stays.
     expect(dataManager.account).toEqual({ username: 'zhangwei', password: 'Bim2026pass', phoneNumber: '13800138000' });
-
   });
 
   it('without a token loads nothing, shows zeros and hands an empty header to the menu pages', () => {

@@ -44,7 +44,20 @@ const MENU_PAGES: Record<number, PageName> = {
   selector: 'page-mine',
   templateUrl: 'mine.html',
   styleUrl: 'mine.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, ErrSrcDirective],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    ErrSrcDirective,
+  ],
   providers: [PageNav],
 })
 export class MinePage implements OnInit {

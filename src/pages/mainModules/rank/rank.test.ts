@@ -7,7 +7,13 @@ import { RankPage } from './rank';
 
 /** Ten apps of one page of one ranking, named after both. */
 const page = (rankType: string, n: number) =>
-  Array.from({ length: 10 }, (_, i) => ({ id: n * 100 + i, name: `${rankType}-${n}-${i}`, icon: 'x.png', commentScore: 3, type: '建模软件' }));
+  Array.from({ length: 10 }, (_, i) => ({
+    id: n * 100 + i,
+    name: `${rankType}-${n}-${i}`,
+    icon: 'x.png',
+    commentScore: 3,
+    type: '建模软件',
+  }));
 
 describe('RankPage', () => {
   let nav: FakeNav;
@@ -38,7 +44,8 @@ describe('RankPage', () => {
       (row) => `${row.querySelector('.order')?.textContent} ${row.querySelector('.name')?.textContent}`,
     );
   };
-  const scroll = (fixture: ReturnType<typeof open>) => fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+  const scroll = (fixture: ReturnType<typeof open>) =>
+    fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
   const control = { complete: vi.fn() };
 
   beforeEach(() => {

@@ -25,7 +25,11 @@ describe('device-sim settings', () => {
       sso: 'https://127.0.0.1:41002',
       platform: 'ios',
     });
-    expect(readDeviceSimSettings('', storage)).toEqual({ gateway: 'http://127.0.0.1:41001', sso: 'https://127.0.0.1:41002', platform: 'ios' });
+    expect(readDeviceSimSettings('', storage)).toEqual({
+      gateway: 'http://127.0.0.1:41001',
+      sso: 'https://127.0.0.1:41002',
+      platform: 'ios',
+    });
     expect(readDeviceSimSettings('', new MemoryStorage())).toEqual(DEFAULT_DEVICE_SIM_SETTINGS);
   });
 
@@ -58,7 +62,11 @@ describe('FetchNativeHttp on the simulated device', () => {
         sent.push({ url, init: init ?? {} });
         return replies.shift()!;
       },
-      { route: gatewayRoute(SETTINGS), cookieHeaders: { request: SIM_COOKIE, reply: SIM_SET_COOKIE }, fileUrl: (bytes, type) => `blob:${type}:${bytes.length}` },
+      {
+        route: gatewayRoute(SETTINGS),
+        cookieHeaders: { request: SIM_COOKIE, reply: SIM_SET_COOKIE },
+        fileUrl: (bytes, type) => `blob:${type}:${bytes.length}`,
+      },
     );
     return { http, sent };
   }

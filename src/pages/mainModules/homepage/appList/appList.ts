@@ -23,7 +23,19 @@ import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service
   selector: 'page-app-list',
   templateUrl: 'appList.html',
   styleUrl: 'appList.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonInfiniteScroll, IonInfiniteScrollContent, AppRowComponent, EmptyStateComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    AppRowComponent,
+    EmptyStateComponent,
+  ],
   providers: [PageNav],
 })
 export class AppListPage implements OnInit {
@@ -55,15 +67,15 @@ export class AppListPage implements OnInit {
   }
 
   requestLocalJson(page: number): void {
-    const reply = this.http
-      .get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId, currentPage: page, pageSize: 10 })
-      .pipe(
-        map((answer) => answer?.appList),
-        finalize(() => {
-          if (page === 1) this.firstPageSettled = true;
-        }),
-      );
-    this.list.load(page, reply, (failure) => console.log('requestLocalJson error, page', page, 'status:', (failure as HttpFailure)?.status));
+    const reply = this.http.get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId, currentPage: page, pageSize: 10 }).pipe(
+      map((answer) => answer?.appList),
+      finalize(() => {
+        if (page === 1) this.firstPageSettled = true;
+      }),
+    );
+    this.list.load(page, reply, (failure) =>
+      console.log('requestLocalJson error, page', page, 'status:', (failure as HttpFailure)?.status),
+    );
   }
 
   pullUpInfinite(control: InfiniteControl): void {

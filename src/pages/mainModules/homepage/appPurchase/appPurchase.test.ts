@@ -82,7 +82,7 @@ describe('AppPurchasePage', () => {
     expect(http.post).toHaveBeenCalledTimes(valid ? 1 : 0);
   });
 
-  it('edits the stored account\'s number in place and caps the field at eleven characters', () => {
+  it("edits the stored account's number in place and caps the field at eleven characters", () => {
     dataManager.account!.phoneNumber = '13900139000';
     const fixture = open();
     expect(fixture.componentInstance.account).toBe(dataManager.account);
@@ -110,7 +110,11 @@ describe('AppPurchasePage', () => {
     ['"error"', () => reply('error'), ['订单提交失败,请重试']],
     ['a failure', () => failure({ status: 500, error: 'Internal Server Error' }), ['订单提交失败,请重试']],
     ['another word', () => reply('ok'), []],
-    ['the fixture source\'s missing-file record', () => reply({ status: 404, url: 'assets/json/order/createOrder.json', error: 'Not Found' }), []],
+    [
+      "the fixture source's missing-file record",
+      () => reply({ status: 404, url: 'assets/json/order/createOrder.json', error: 'Not Found' }),
+      [],
+    ],
   ])('on %s: only the failure alert where due; the form keeps its values and stays', (_name, reply, alerts) => {
     answer = reply;
     const callback = vi.fn();
@@ -120,7 +124,11 @@ describe('AppPurchasePage', () => {
     expect(events.filter((e) => e.startsWith('alert ')).map((e) => e.slice(6))).toEqual(alerts);
     expect(callback).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
-    expect([form.account.phoneNumber, form.companyName, form.companyAddress]).toEqual(['13800138000', '筑城建设集团', '上海市浦东新区世纪大道 100 号']);
+    expect([form.account.phoneNumber, form.companyName, form.companyAddress]).toEqual([
+      '13800138000',
+      '筑城建设集团',
+      '上海市浦东新区世纪大道 100 号',
+    ]);
   });
 
   it('sends one order per tap: a tap while the order runs sends nothing, a tap after a refusal sends again', () => {

@@ -5,7 +5,14 @@ import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
 import { ArticleCommentPage } from './articleComment';
 
-const comment = (id: number) => ({ id, articleId: 201, appId: null, createdBy: `user${id}`, createDate: '2025-06-01', content: `评论${id}` });
+const comment = (id: number) => ({
+  id,
+  articleId: 201,
+  appId: null,
+  createdBy: `user${id}`,
+  createDate: '2025-06-01',
+  content: `评论${id}`,
+});
 
 describe('ArticleCommentPage', () => {
   let nav: FakeNav;

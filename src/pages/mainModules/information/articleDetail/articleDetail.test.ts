@@ -1,10 +1,5 @@
 import { Observable, Subject } from 'rxjs';
-import {
-  URL_ARTICLE_DETAIL,
-  URL_ARTICLE_STATE,
-  URL_CANCEL_COLLECT_ARTICLE,
-  URL_COLLECT_ARTICLE,
-} from '../../../../providers/api-paths';
+import { URL_ARTICLE_DETAIL, URL_ARTICLE_STATE, URL_CANCEL_COLLECT_ARTICLE, URL_COLLECT_ARTICLE } from '../../../../providers/api-paths';
 import { DataManager } from '../../../../providers/dataManager';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle } from '../../../../testing/page-fakes';

@@ -41,7 +41,7 @@ describe('ArticleListPage', () => {
   });
   afterEach(() => vi.useRealTimers());
 
-  it('asks for page 1 of its tag without a location, titled with the tag\'s name', () => {
+  it("asks for page 1 of its tag without a location, titled with the tag's name", () => {
     const { el } = open();
     expect(sent.map((r) => [r.path, r.params])).toEqual([[URL_ARTICLE_LIST, { tagId: 7, currentPage: 1, pageSize: 10 }]]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('政策法规');
@@ -61,7 +61,7 @@ describe('ArticleListPage', () => {
     expect(control.complete).toHaveBeenCalledTimes(2);
   });
 
-  it('a failure stops paging for the rest of the page\'s life and keeps the rows', () => {
+  it("a failure stops paging for the rest of the page's life and keeps the rows", () => {
     const { fixture, page, el } = open();
     answer(0, { articleList: [article(1), article(2)], count: 2 });
     pull(page);

@@ -50,8 +50,10 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
 
-  it('sends one request with no query and exactly the mine page\'s header, and shows every record in reply order', () => {
-    const fixture = open(() => reply([record(101, 'BIM 模型轻量化引擎'), record(106, '钢结构建模助手'), record(101, 'BIM 模型轻量化引擎')]));
+  it("sends one request with no query and exactly the mine page's header, and shows every record in reply order", () => {
+    const fixture = open(() =>
+      reply([record(101, 'BIM 模型轻量化引擎'), record(106, '钢结构建模助手'), record(101, 'BIM 模型轻量化引擎')]),
+    );
     expect(http.get).toHaveBeenCalledTimes(1);
     expect(http.get).toHaveBeenCalledWith(path, {}, HEADER);
     // A record that occurs twice is shown twice.

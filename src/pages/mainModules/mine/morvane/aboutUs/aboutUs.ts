@@ -26,7 +26,19 @@ export interface ContactRow {
   selector: 'page-about-us',
   templateUrl: 'aboutUs.html',
   styleUrl: 'aboutUs.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, ProductBannerComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+    ProductBannerComponent,
+  ],
   providers: [PageNav],
 })
 export class AboutUsPage {

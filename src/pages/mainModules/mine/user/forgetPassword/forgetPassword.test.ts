@@ -5,7 +5,12 @@ import { SXHttpService } from '../../../../../providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '../../../../../testing/page-fakes';
 import { ForgetPasswordPage } from './forgetPassword';
 
-const CAPTCHA_FILE = { name: '0.42.jpg', fullPath: '/data/0.42.jpg', nativeURL: 'file:///data/0.42.jpg', webPath: 'http://localhost/_capacitor_file_/data/0.42.jpg' };
+const CAPTCHA_FILE = {
+  name: '0.42.jpg',
+  fullPath: '/data/0.42.jpg',
+  nativeURL: 'file:///data/0.42.jpg',
+  webPath: 'http://localhost/_capacitor_file_/data/0.42.jpg',
+};
 const PHONE = '13800138000';
 
 describe('ForgetPasswordPage', () => {
@@ -91,7 +96,13 @@ describe('ForgetPasswordPage', () => {
     it.each([
       ['"Success"', () => reply('Success'), [], '89秒后重新发送', true],
       ['"codeError"', () => reply('codeError'), ['图形验证码错误，请重新输入！'], '获取验证码', false],
-      ['"isv.business_limit_control"', () => reply('isv.business_limit_control'), ['验证码获取次数已达上限,请1小时候再试'], '获取验证码', true],
+      [
+        '"isv.business_limit_control"',
+        () => reply('isv.business_limit_control'),
+        ['验证码获取次数已达上限,请1小时候再试'],
+        '获取验证码',
+        true,
+      ],
       ['another word', () => reply('fail'), ['验证码获取失败,请重试'], '获取验证码', true],
       ['a failed request', () => failure({ status: 500 }), ['请求失败,请重试'], '获取验证码', true],
     ])('on %s', (_name, answer, expected, label, getCodeState) => {

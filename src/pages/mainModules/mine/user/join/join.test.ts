@@ -8,7 +8,18 @@ import { JoinPage, reviewTip } from './join';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
 const BEARER = { Authorization: 'Bearer  ' + TOKEN };
-const NONE = { id: 0, name: '', companyName: '', phoneNumber: '', type: 1, level: 2, state: 0, createdDate: '', createdBy: '', remark: null };
+const NONE = {
+  id: 0,
+  name: '',
+  companyName: '',
+  phoneNumber: '',
+  type: 1,
+  level: 2,
+  state: 0,
+  createdDate: '',
+  createdBy: '',
+  remark: null,
+};
 const application = (fields: Partial<JoinInfo> = {}): JoinInfo => ({
   id: 12,
   name: '张伟',
@@ -140,7 +151,7 @@ describe('JoinPage', () => {
     expect(prompts()).toEqual(expected);
   });
 
-  it('posts the five fields as JSON with the two-space bearer; afterwards the form is read-only with the reply\'s state', () => {
+  it("posts the five fields as JSON with the two-space bearer; afterwards the form is read-only with the reply's state", () => {
     const { fixture, page, el, prompts } = open();
     Object.assign(page.joinInfo, VALID, { type: '2', level: 4 });
     page.join();

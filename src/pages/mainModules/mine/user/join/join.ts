@@ -24,7 +24,8 @@ import { SxTipProvider } from '../../../../../providers/sx-tip';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
 
 /** The form's fields; a choice in the type selection stores the option's text, "1" or "2". */
-export type JoinForm = Omit<Partial<JoinInfo>, 'type'> & Pick<JoinInfo, 'name' | 'phoneNumber' | 'companyName' | 'level'> & { type: number | string };
+export type JoinForm = Omit<Partial<JoinInfo>, 'type'> &
+  Pick<JoinInfo, 'name' | 'phoneNumber' | 'companyName' | 'level'> & { type: number | string };
 
 const REVIEW_TIPS: Record<number, string> = { 0: '审核中', 1: '通过审核', 2: '未通过' };
 

@@ -104,7 +104,11 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['rejected credentials', { status: 400, error: '{"error":"invalid_grant","error_description":"Bad credentials"}' }, '用户名或密码不正确!'],
+    [
+      'rejected credentials',
+      { status: 400, error: '{"error":"invalid_grant","error_description":"Bad credentials"}' },
+      '用户名或密码不正确!',
+    ],
     ['another error', { status: 500, error: 'Internal Server Error' }, '登录失败,请重试'],
     ['a failure without error text', { status: 0, headers: {}, url: '/uaa/oauth/token' }, '登录失败,请重试'],
     ['a failure that is not a record', undefined, '登录失败,请重试'],

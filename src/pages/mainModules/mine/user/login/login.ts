@@ -67,9 +67,7 @@ export class LoginPage implements OnInit, OnDestroy {
       this.backKey = this.platform.backButton.subscribeWithPriority(MODAL_BACK_KEY_PRIORITY, () => this.dismiss());
     }
     const account = this.dataManager.account;
-    this.loginModel = account
-      ? { username: account.username ?? '', password: account.password ?? '' }
-      : { username: '', password: '' };
+    this.loginModel = account ? { username: account.username ?? '', password: account.password ?? '' } : { username: '', password: '' };
   }
 
   login(): void {

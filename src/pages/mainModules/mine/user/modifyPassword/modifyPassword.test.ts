@@ -14,7 +14,12 @@ describe('ModifyPasswordPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
   let http: Record<'put' | 'setDataSerializer', ReturnType<typeof vi.fn>>;
-  let dataManager: { account?: Account; access_token?: string; setAccount: ReturnType<typeof vi.fn>; removeAccess_Token: ReturnType<typeof vi.fn> };
+  let dataManager: {
+    account?: Account;
+    access_token?: string;
+    setAccount: ReturnType<typeof vi.fn>;
+    removeAccess_Token: ReturnType<typeof vi.fn>;
+  };
 
   function open() {
     const fixture = createPage(ModifyPasswordPage, nav, tip, [

@@ -6,14 +6,29 @@ import { SXHttpService } from '../../../../../providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '../../../../../testing/page-fakes';
 import { RegisterPage } from './register';
 
-const CAPTCHA_FILE = { name: '0.42.jpg', fullPath: '/data/0.42.jpg', nativeURL: 'file:///data/0.42.jpg', webPath: 'http://localhost/_capacitor_file_/data/0.42.jpg' };
-const FORM = { username: 'bim_li', password: 'Bim2026pass', confirm: 'Bim2026pass', phoneNumber: '13800138000', code: 'x7k2', verifyCodeNumber: '204816' };
+const CAPTCHA_FILE = {
+  name: '0.42.jpg',
+  fullPath: '/data/0.42.jpg',
+  nativeURL: 'file:///data/0.42.jpg',
+  webPath: 'http://localhost/_capacitor_file_/data/0.42.jpg',
+};
+const FORM = {
+  username: 'bim_li',
+  password: 'Bim2026pass',
+  confirm: 'Bim2026pass',
+  phoneNumber: '13800138000',
+  code: 'x7k2',
+  verifyCodeNumber: '204816',
+};
 type Form = typeof FORM;
 
 describe('RegisterPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
-  let http: Record<'downloadVcodeImage' | 'validateUserName' | 'sendCaptchaMsg' | 'checkCaptcha' | 'post' | 'setDataSerializer', ReturnType<typeof vi.fn>>;
+  let http: Record<
+    'downloadVcodeImage' | 'validateUserName' | 'sendCaptchaMsg' | 'checkCaptcha' | 'post' | 'setDataSerializer',
+    ReturnType<typeof vi.fn>
+  >;
   let dataManager: { account?: unknown; setAccount: ReturnType<typeof vi.fn> };
 
   function open() {
@@ -87,7 +102,9 @@ describe('RegisterPage', () => {
       fixture.componentInstance.checkUserName = { valid: false, tip: '用户名已存在' };
       http.validateUserName.mockImplementation(answer);
       fixture.componentInstance.registerModel.username = 'bim_li';
-      element(fixture).querySelector('ion-input[data-e2e="username"]')!.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
+      element(fixture)
+        .querySelector('ion-input[data-e2e="username"]')!
+        .dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
       expect(http.validateUserName).toHaveBeenCalledWith('bim_li');
       expect(prompts(fixture)).toEqual(expected);
     });
@@ -150,7 +167,13 @@ describe('RegisterPage', () => {
     it.each([
       ['"success" in any case', () => reply('SUCCESS'), [], '89秒后重新发送', true],
       ['"codeError"', () => reply('codeError'), ['图形验证码错误，请重新输入！'], '获取验证码', false],
-      ['"isv.business_limit_control"', () => reply('isv.business_limit_control'), ['短信验证码获取次数已达上限,请1小时候再试'], '获取验证码', true],
+      [
+        '"isv.business_limit_control"',
+        () => reply('isv.business_limit_control'),
+        ['短信验证码获取次数已达上限,请1小时候再试'],
+        '获取验证码',
+        true,
+      ],
       ['another word', () => reply('error'), ['短信验证码获取失败,请重试'], '获取验证码', true],
       ['a reply that is not a text', () => reply({ status: 'success' }), ['短信验证码获取失败,请重试'], '获取验证码', true],
       ['a failed request', () => failure({ status: 500 }), ['请求失败,请重试'], '获取验证码', true],
@@ -289,7 +312,9 @@ describe('RegisterPage', () => {
       expect(http.setDataSerializer).toHaveBeenCalledWith('json');
       expect(http.setDataSerializer.mock.invocationCallOrder[0]).toBeLessThan(http.post.mock.invocationCallOrder[0]);
       // `code` is the image-captcha text, not the SMS code.
-      expect(http.post.mock.calls).toEqual([[URL_REGISTER, { username: 'bim_li', password: 'Bim2026pass', phoneNumber: '13800138000', code: 'x7k2' }]]);
+      expect(http.post.mock.calls).toEqual([
+        [URL_REGISTER, { username: 'bim_li', password: 'Bim2026pass', phoneNumber: '13800138000', code: 'x7k2' }],
+      ]);
       expect(dataManager.setAccount).toHaveBeenCalledWith({ username: 'bim_li', password: '' });
       expect(alerts()).toEqual(['注册成功']);
       expect(nav.pop).not.toHaveBeenCalled();

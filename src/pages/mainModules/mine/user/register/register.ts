@@ -42,7 +42,20 @@ const REGISTER_REFUSALS = new Map<unknown, string>([
   selector: 'page-register',
   templateUrl: 'register.html',
   styleUrls: ['../user-form.scss', 'register.scss'],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonIcon],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    IonIcon,
+  ],
   providers: [PageNav],
 })
 export class RegisterPage implements OnInit {

@@ -13,7 +13,12 @@ describe('ResetPasswordPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
   let http: Record<'put' | 'setDataSerializer', ReturnType<typeof vi.fn>>;
-  let dataManager: { account?: unknown; access_token?: string; setAccount: ReturnType<typeof vi.fn>; removeAccess_Token: ReturnType<typeof vi.fn> };
+  let dataManager: {
+    account?: unknown;
+    access_token?: string;
+    setAccount: ReturnType<typeof vi.fn>;
+    removeAccess_Token: ReturnType<typeof vi.fn>;
+  };
 
   function open() {
     const fixture = createPage(ResetPasswordPage, nav, tip, [

@@ -30,7 +30,12 @@ const page = (...commentList: Comment[]): CommentPage => ({ commentList, count: 
 describe('sortComments', () => {
   it.each([
     ['one of each', [comment(1, { appId: 101 }), comment(2, { articleId: 203 })], [1], [2]],
-    ['mixed, kept in reply order', [comment(1, { articleId: 9 }), comment(2, { appId: 5 }), comment(3, { articleId: 8 }), comment(4, { appId: 6 })], [2, 4], [1, 3]],
+    [
+      'mixed, kept in reply order',
+      [comment(1, { articleId: 9 }), comment(2, { appId: 5 }), comment(3, { articleId: 8 }), comment(4, { appId: 6 })],
+      [2, 4],
+      [1, 3],
+    ],
     ['all on apps', [comment(1, { appId: 101 }), comment(2, { appId: 0 })], [1, 2], []],
     ['neither id: dropped', [comment(1, {})], [], []],
     ['both ids: an app comment', [comment(1, { appId: 101, articleId: 203 })], [1], []],
@@ -131,7 +136,9 @@ describe('MyCommentsPage', () => {
     vi.advanceTimersByTime(500);
     fixture.detectChanges();
     expect(comments.list.enabled).toBe(false);
-    expect(((fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(true);
+    expect(((fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(
+      true,
+    );
     comments.pullUpInfinite({ complete: () => {} });
     vi.advanceTimersByTime(500);
     expect(http.get).toHaveBeenCalledTimes(2);

@@ -6,7 +6,12 @@ import { FakeNav, createPage, failure, fakeNav, fakeTip, reply } from '../../../
 import { MyFavoritesPage } from './myFavorites';
 
 const HEADER = { Authorization: 'Bearer  3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c' };
-const favorite = (id: number, articleId: number, title: string): FavoriteRecord => ({ id, articleId, title, createdDate: '2025-01-15 09:00' });
+const favorite = (id: number, articleId: number, title: string): FavoriteRecord => ({
+  id,
+  articleId,
+  title,
+  createdDate: '2025-01-15 09:00',
+});
 const OLD = [favorite(41, 203, '智慧工地建设指南征求意见稿解读'), favorite(42, 205, '广东省房屋建筑工程 BIM 审图试点启动')];
 const NOW = [favorite(42, 205, '广东省房屋建筑工程 BIM 审图试点启动')];
 
@@ -32,7 +37,7 @@ describe('MyFavoritesPage', () => {
     http = { get: vi.fn(() => reply(OLD)) };
   });
 
-  it('requests the list with the mine page\'s header at every showing and rebuilds it instead of appending', () => {
+  it("requests the list with the mine page's header at every showing and rebuilds it instead of appending", () => {
     const { show, titles } = open();
     show();
     show();
