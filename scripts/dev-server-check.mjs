@@ -24,7 +24,9 @@ server.stderr.on('data', (d) => (log += d));
 const stop = () => {
   try {
     process.kill(-server.pid, 'SIGTERM');
-  } catch {}
+  } catch {
+    // already gone
+  }
 };
 
 let browser;

@@ -87,6 +87,7 @@ export class Device {
  */
 export const test = browserTest.extend<{ device: Device }, { gateway: Gateway }>({
   gateway: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter, an object pattern
     async ({}, use, workerInfo) => {
       const origin = new URL(String(workerInfo.project.use.baseURL)).origin;
       const { startGateway }: GatewayModule = await import('../../tools/dev-gateway/server.mjs');

@@ -35,7 +35,7 @@ export class MyApp {
   constructor() {
     this.rootPage = TabsPage;
     fixToolkitAccessibility(document.body);
-    this.platform.ready().then(() => {
+    void this.platform.ready().then(() => {
       if (this.platform.isNativeApp()) this.startDevice();
     });
   }

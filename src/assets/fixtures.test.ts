@@ -147,7 +147,7 @@ const AppUseRecordShape = rec<AppUseRecord>({
 const State = (state: string) => rec<StateReply>({ state: is(state) });
 
 /** A fixture: its gateway path and the check of the reply that path answers with. */
-const fixture = <T>(path: string, shape: Shape<T>): [string, Shape<unknown>] => [path.replace(/^\//, ''), shape as Shape<unknown>];
+const fixture = <T>(path: string, shape: Shape<T>): [string, Shape<unknown>] => [path.replace(/^\//, ''), shape];
 
 const FIXTURES: [string, Shape<unknown>][] = [
   fixture<AppUseReply>(URL_MY_TRYOUT, list(all(AppUseRecordShape, some<AppUseRecord>({ purchaseDate: is(null), tryoutDate: date })), 14)),

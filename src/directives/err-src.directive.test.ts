@@ -5,16 +5,16 @@ import { ErrSrcDirective } from './err-src.directive';
 @Component({
   imports: [ErrSrcDirective],
   template: `
-    <img id="icon" src="https://files.kestrova.example/broken.png" err-src="" />
-    <img id="avatar" src="https://files.kestrova.example/broken.png" err-src="assets/images/user.png" />
-    <img id="empty" err-src="assets/images/user.png" />
+    <img id="icon" src="https://files.kestrova.example/broken.png" err-src="" alt="" />
+    <img id="avatar" src="https://files.kestrova.example/broken.png" err-src="assets/images/user.png" alt="" />
+    <img id="empty" err-src="assets/images/user.png" alt="" />
   `,
 })
 class Host {}
 
 @Component({
   imports: [ErrSrcDirective],
-  template: `<img id="late" [src]="address" err-src="assets/images/user.png" />`,
+  template: `<img id="late" [src]="address" err-src="assets/images/user.png" alt="" />`,
 })
 class LateHost {
   address?: string;

@@ -12,7 +12,7 @@ export const AVATAR_FALLBACK = 'assets/images/user.png';
  */
 @Directive({ selector: 'img[err-src]' })
 export class ErrSrcDirective implements AfterViewInit, OnDestroy {
-  private readonly el = inject(ElementRef<HTMLImageElement>);
+  private readonly el = inject<ElementRef<HTMLImageElement>>(ElementRef);
 
   image: string;
   private readonly failed = () => this.onError();
@@ -28,7 +28,7 @@ export class ErrSrcDirective implements AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const img = this.el.nativeElement as HTMLImageElement;
+    const img = this.el.nativeElement;
     const address = img.getAttribute('src');
     if (!address) {
       this.onError(img);

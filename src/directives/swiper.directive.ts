@@ -9,7 +9,7 @@ export type { SwiperElementOptions } from './swiper-loader';
  */
 @Directive({ selector: 'swiper-container[sxSwiper][init=false]' })
 export class SwiperDirective implements AfterViewInit {
-  private readonly el = inject(ElementRef<HTMLElement>);
+  private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly loader = inject(SxSwiperLoader);
 
   @Input({ required: true }) sxSwiper: SwiperElementOptions = {};

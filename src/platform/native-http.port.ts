@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { textOf } from '../providers/text-of';
 
 /** How POST and PUT bodies are encoded; one choice for the whole app. */
 export type DataSerializer = 'urlencoded' | 'json' | 'utf8';
@@ -64,7 +65,7 @@ export function encodeBody(serializer: DataSerializer, body: Record<string, unkn
       // A flat record only: nested values are sent as their text form.
       const form = new URLSearchParams();
       for (const [key, value] of Object.entries(body ?? {})) {
-        form.append(key, value === undefined || value === null ? '' : String(value));
+        form.append(key, textOf(value));
       }
       return { text: form.toString(), contentType: 'application/x-www-form-urlencoded' };
     }

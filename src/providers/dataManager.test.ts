@@ -78,8 +78,8 @@ describe('DataManager', () => {
     secure.holdReads = true;
     plain.holdReads = true;
     const dm = create();
-    dm.setAccess_Token('new-token');
-    dm.setAutoUpdate(true);
+    void dm.setAccess_Token('new-token');
+    void dm.setAutoUpdate(true);
     expect(dm.access_token).toBe('new-token');
     secure.releaseReads();
     plain.releaseReads();
@@ -91,7 +91,7 @@ describe('DataManager', () => {
     secure.holdReads = true;
     secure.failRemove = true;
     const again = create();
-    again.removeAccess_Token();
+    void again.removeAccess_Token();
     secure.releaseReads();
     await flush();
     expect(secure.data.get('access_token')).toBe('new-token');

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
+import { textOf } from './text-of';
 
 export interface Account {
   username: string;
@@ -84,13 +85,13 @@ export class DataManager {
     if (!text) return undefined;
     let record: { username?: unknown };
     try {
-      record = JSON.parse(text);
+      record = JSON.parse(text) as { username?: unknown };
     } catch (error) {
       console.log('storageGet error', error);
       return undefined;
     }
     if (!record || typeof record !== 'object') return undefined;
-    const username = String(record.username ?? '');
+    const username = textOf(record.username);
     let password = await this.read(this.secure, KEY_ACCOUNT_PASSWORD);
     // Older versions kept the password inside the plain record: move it, then rewrite the record.
     const legacy = (record as { password?: unknown }).password;
@@ -128,7 +129,7 @@ export class DataManager {
 
   private adopt<F extends Field>(field: F, read: Promise<DataManager[F]>): void {
     const version = this.versions[field];
-    read.then((value) => {
+    void read.then((value) => {
       if (this.versions[field] === version) (this as DataManager)[field] = value;
     });
   }

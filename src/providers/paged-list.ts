@@ -77,7 +77,7 @@ export class PagedList<T> {
         this.pageIndex += 1;
         request(this.pageIndex);
       }
-      control.complete();
+      void control.complete();
     }, pause);
   }
 

@@ -1,3 +1,4 @@
+import { textOf } from './text-of';
 // Form input rules. The patterns are used with no flags: `\d` is ASCII digits only, `.` is any
 // character but a line terminator, `^`/`$` the very start and end of the text.
 
@@ -9,7 +10,7 @@ export const VERIFYCODE_REGEXP = new RegExp('^\\d{6}$');
 
 /** Applies the phone rule to a form field's value. */
 export function validateTel(control: { value: unknown }): boolean {
-  return TEL_REGEXP.test(String(control.value ?? ''));
+  return TEL_REGEXP.test(textOf(control.value));
 }
 
 export function validatePassWord(text: string): boolean {

@@ -13,7 +13,7 @@ export class SxSignInPrompt {
    */
   promptLogin(nav: PageNav): Promise<boolean> {
     return new Promise((resolve) => {
-      this.tip.confirmAlert('您还没有登录,是否登录?', '确认', () => {
+      void this.tip.confirmAlert('您还没有登录,是否登录?', '确认', () => {
         nav.modal<boolean>('LoginPage', { showHeader: true }, '登录').then(
           (result) => resolve(result === true),
           () => resolve(false),

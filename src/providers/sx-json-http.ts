@@ -23,7 +23,7 @@ export class SXJsonHttpProvider {
   private readonly fetch = inject(PACKAGED_FETCH);
 
   /** Query parameters are ignored: every request to a path gets the same file. */
-  get<T = any>(path: string, _params?: Record<string, any>): Observable<T> {
+  get<T = unknown>(path: string, _params?: Record<string, unknown>): Observable<T> {
     const address = HOST_json + path + FORMAT;
     return replying(
       defer(async () => {

@@ -1,6 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PageNav, SxNavProvider } from './sx-nav';
+import { SxTipProvider } from './sx-tip';
 
 describe('PageNav', () => {
   function setUp(host: HTMLElement, modalResult?: unknown) {
@@ -13,7 +14,7 @@ describe('PageNav', () => {
       providers: [PageNav, { provide: ElementRef, useValue: new ElementRef(host) }],
     });
     const app = TestBed.inject(SxNavProvider);
-    app.resolve = vi.fn(async () => class LoginPage {}) as never;
+    app.resolve = vi.fn(async () => class LoginPage {});
     app.modalController = vi.fn(async () => modalCtrl) as never;
     return { nav: TestBed.inject(PageNav), app, modalCtrl };
   }
@@ -79,5 +80,29 @@ describe('PageNav', () => {
     finish();
     await third;
     expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('never rejects: a page whose code cannot load says that loading failed, and a later tap pushes again', async () => {
+    const nav = Object.assign(document.createElement('ion-nav'), { push: vi.fn(async () => true), pop: vi.fn(async () => false) });
+    const page = document.createElement('page-home');
+    nav.appendChild(page);
+    const { nav: pageNav, app } = setUp(page);
+    const errorAlert = vi.spyOn(TestBed.inject(SxTipProvider), 'errorAlert').mockResolvedValue(undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    app.resolve = vi.fn(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+
+    await expect(pageNav.push('AppDetailPage', { id: 1 })).resolves.toBeUndefined();
+    await expect(pageNav.setRoot('LoginPage')).resolves.toBeUndefined();
+    await expect(pageNav.modal('LoginPage')).resolves.toBeUndefined();
+    expect(errorAlert).toHaveBeenCalledTimes(3);
+    expect(errorAlert).toHaveBeenCalledWith('');
+
+    nav.pop = vi.fn(() => Promise.reject(new Error('no page to pop')));
+    await expect(pageNav.pop()).resolves.toBeUndefined();
+    expect(errorAlert).toHaveBeenCalledTimes(3);
+
+    app.resolve = vi.fn(async () => class AppDetailPage {});
+    await pageNav.push('AppDetailPage', { id: 1 });
+    expect(nav.push).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,13 +2,14 @@ import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjecti
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGES, PageName } from '../app/pages';
 import { ModalNavHost } from '../app/modal-nav-host';
+import { SxTipProvider } from './sx-tip';
 import { settled, watchView } from './view-refresh';
 
 export type NavParamRecord = Record<string, unknown>;
 
 /** Fires the toolkit's "about to become visible" hook on the page at the top of a stack. */
 export function notifyWillEnter(nav: HTMLIonNavElement | null | undefined): void {
-  nav?.getActive().then((view) => {
+  void nav?.getActive().then((view) => {
     view?.element?.dispatchEvent(new CustomEvent('ionViewWillEnter', { bubbles: false }));
   });
 }
@@ -47,8 +48,9 @@ export class SxNavProvider {
  */
 @Injectable()
 export class PageNav {
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly app = inject(SxNavProvider);
+  private readonly tip = inject(SxTipProvider);
 
   constructor() {
     // Every page provides this: its view is checked after replies, dialogs and timers.
@@ -59,7 +61,7 @@ export class PageNav {
   private pushing = false;
 
   private nav(): HTMLIonNavElement | null {
-    return (this.host.nativeElement as HTMLElement).closest('ion-nav');
+    return this.host.nativeElement.closest('ion-nav');
   }
 
   /** Runs a step on the stack that holds the page; the pages are checked once it is done. */
@@ -68,6 +70,11 @@ export class PageNav {
     if (nav) await settled(step(nav));
   }
 
+  /*
+   * Navigation never rejects: a page whose code cannot be loaded (no network when its chunk is first
+   * needed) or a stack that refuses a step is logged, and the user is told that loading failed.
+   */
+
   async push(page: PageName, params: NavParamRecord = {}): Promise<void> {
     if (this.pushing) return;
     this.pushing = true;
@@ -75,46 +82,71 @@ export class PageNav {
       const component = await this.app.resolve(page);
       if (!this.inModal()) this.app.stackWillGrow?.();
       await this.onStack((nav) => nav.push(component, { navParams: params }));
+    } catch (error) {
+      this.failed('push', page, error);
     } finally {
       this.pushing = false;
     }
   }
 
   async pop(): Promise<void> {
-    await this.onStack((nav) => nav.pop());
+    try {
+      await this.onStack((nav) => nav.pop());
+    } catch (error) {
+      this.failed('pop', undefined, error);
+    }
   }
 
   /** Replaces the whole stack by this page: no back step remains. */
   async setRoot(page: PageName, params: NavParamRecord = {}): Promise<void> {
-    const component = await this.app.resolve(page);
-    await this.onStack((nav) => nav.setRoot(component, { navParams: params }));
+    try {
+      const component = await this.app.resolve(page);
+      await this.onStack((nav) => nav.setRoot(component, { navParams: params }));
+    } catch (error) {
+      this.failed('setRoot', page, error);
+    }
   }
 
-  /** `label` names the modal's dialog for assistive technology (its title, say). */
+  /** `label` names the modal's dialog for assistive technology (its title, say). Undefined when it could not open. */
   async modal<R = unknown>(page: PageName, params: NavParamRecord = {}, label?: string): Promise<R | undefined> {
-    const root = await this.app.resolve(page);
-    const modal = await (
-      await this.app.modalController()
-    ).create({
-      component: ModalNavHost,
-      componentProps: { root, rootParams: { navParams: params } },
-      backdropDismiss: false,
-      htmlAttributes: label ? { 'aria-label': label } : undefined,
-    });
-    await modal.present();
-    const { data } = await settled(modal.onWillDismiss<R>());
-    this.app.notifyActiveWillEnter();
-    return data;
+    try {
+      const root = await this.app.resolve(page);
+      const modal = await (
+        await this.app.modalController()
+      ).create({
+        component: ModalNavHost,
+        componentProps: { root, rootParams: { navParams: params } },
+        backdropDismiss: false,
+        htmlAttributes: label ? { 'aria-label': label } : undefined,
+      });
+      await modal.present();
+      const { data } = await settled(modal.onWillDismiss<R>());
+      this.app.notifyActiveWillEnter();
+      return data;
+    } catch (error) {
+      this.failed('modal', page, error);
+      return undefined;
+    }
   }
 
   /** Closes the modal that holds this page with a result. */
   async dismiss(result?: unknown): Promise<void> {
-    const modal = (this.host.nativeElement as HTMLElement).closest('ion-modal');
-    await modal?.dismiss(result);
+    const modal = this.host.nativeElement.closest('ion-modal');
+    try {
+      await modal?.dismiss(result);
+    } catch (error) {
+      this.failed('dismiss', undefined, error);
+    }
+  }
+
+  private failed(step: string, page: PageName | undefined, error: unknown): void {
+    console.log(`navigation ${step} failed:`, page ?? '', error instanceof Error ? error.message : String(error));
+    // A page that never arrived is a failure the user sees: the tap did nothing.
+    if (page) void this.tip.errorAlert('');
   }
 
   /** True when the page is shown inside a modal. */
   inModal(): boolean {
-    return !!(this.host.nativeElement as HTMLElement).closest('ion-modal');
+    return !!this.host.nativeElement.closest('ion-modal');
   }
 }

@@ -42,7 +42,7 @@ export class SxPurchaseFlowProvider {
       .checkAppPurchase(app.id)
       .pipe(finalize(() => (this.checking = false)))
       .subscribe((purchased) => {
-        if (purchased) this.tip.alert('您已采购过此应用,请勿重复操作');
+        if (purchased) void this.tip.alert('您已采购过此应用,请勿重复操作');
         else void nav.push('AppPurchasePage', { app });
       });
   }

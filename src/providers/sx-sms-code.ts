@@ -4,6 +4,7 @@ import { STATE_SUCCESS } from './api-paths';
 import { SxTipProvider } from './sx-tip';
 import { SXHttpService } from './sxhttp.service';
 import { refreshAfter } from './view-refresh';
+import type { HttpFailure } from './sxhttp.service';
 
 export const GET_CODE_TIPS = '获取验证码';
 const COUNTDOWN_START = 90;
@@ -55,7 +56,7 @@ export class SxSmsCodeProvider {
     return this.http.downloadVcodeImage().pipe(
       map((file) => file?.webPath),
       filter((src): src is string => typeof src === 'string' && src.length > 0),
-      catchError((failure) => {
+      catchError((failure: HttpFailure | undefined) => {
         console.log('captcha download failed:', failure?.error);
         return EMPTY;
       }),
@@ -72,14 +73,14 @@ export class SxSmsCodeProvider {
           return 'sent';
         }
         if (reply === 'codeError') {
-          this.tip.alert('图形验证码错误，请重新输入！');
+          void this.tip.alert('图形验证码错误，请重新输入！');
           return 'codeError';
         }
-        this.tip.alert(reply === 'isv.business_limit_control' ? texts.limit : texts.failed);
+        void this.tip.alert(reply === 'isv.business_limit_control' ? texts.limit : texts.failed);
         return 'refused';
       }),
       catchError(() => {
-        this.tip.alert('请求失败,请重试');
+        void this.tip.alert('请求失败,请重试');
         return of<SmsSendOutcome>('refused');
       }),
     );

@@ -67,7 +67,7 @@ describe('SxTipProvider', () => {
   const visible = () => loadings.filter((l) => l.visible).length;
   /** An API call: indicator at start, dismiss when it finishes. */
   const call = async (ms: number) => {
-    tip.presentLoading();
+    void tip.presentLoading();
     await vi.advanceTimersByTimeAsync(0);
     setTimeout(() => tip.dismissLoading(), ms);
   };
@@ -146,5 +146,13 @@ describe('SxTipProvider', () => {
       backdropDismiss: false,
     });
     expect(alerts[0].present).toHaveBeenCalled();
+  });
+
+  it('an alert that cannot be shown (its code failed to load) is logged and answers undefined, never a rejection', async () => {
+    const controller = TestBed.inject(AlertController);
+    vi.mocked(controller.create).mockRejectedValue(new Error('Failed to fetch dynamically imported module'));
+    await expect(tip.alert('订单提交成功')).resolves.toBeUndefined();
+    await expect(tip.titledAlert('温馨提示', '二维码功能已损坏', ['是'])).resolves.toBeUndefined();
+    expect(console.log).toHaveBeenCalledWith('alert failed:', 'Failed to fetch dynamically imported module');
   });
 });

@@ -38,30 +38,24 @@ export class SxTipProvider {
     cancelHandler?: Handler,
     confirmText: string = CONFIRM_TEXT,
     confirmHandler?: Handler,
-  ): Promise<HTMLIonAlertElement> {
+  ): Promise<HTMLIonAlertElement | undefined> {
     const buttons: AlertButton[] = [{ text: confirmText, handler: action(confirmHandler) }];
     if (cancelHandler) {
       buttons.unshift({ text: cancelText, role: 'cancel', handler: action(cancelHandler) });
     }
-    const alert = await (
-      await this.alertCtrl()
-    ).create({
-      header: this.appName,
-      subHeader: subtitle || undefined,
-      message,
-      buttons,
-      backdropDismiss: false,
-    });
-    await alert.present();
-    return alert;
+    return this.present({ header: this.appName, subHeader: subtitle || undefined, message, buttons });
   }
 
-  alert(message: string, confirmText: string = CONFIRM_TEXT, confirmHandler: Handler = () => {}): Promise<HTMLIonAlertElement> {
+  alert(message: string, confirmText: string = CONFIRM_TEXT, confirmHandler: Handler = () => {}): Promise<HTMLIonAlertElement | undefined> {
     return this.alertTemplate(message, undefined, CANCEL_TEXT, undefined, confirmText, confirmHandler);
   }
 
   /** A question with one button: pressing it always runs the handler. */
-  confirmAlert(message: string, confirmText: string = CONFIRM_TEXT, confirmHandler: Handler = () => {}): Promise<HTMLIonAlertElement> {
+  confirmAlert(
+    message: string,
+    confirmText: string = CONFIRM_TEXT,
+    confirmHandler: Handler = () => {},
+  ): Promise<HTMLIonAlertElement | undefined> {
     return this.alert(message, confirmText, confirmHandler);
   }
 
@@ -70,11 +64,11 @@ export class SxTipProvider {
     confirmText: string = CONFIRM_TEXT,
     cancelHandler: Handler = () => {},
     confirmHandler: Handler = () => {},
-  ): Promise<HTMLIonAlertElement> {
+  ): Promise<HTMLIonAlertElement | undefined> {
     return this.alertTemplate(message, undefined, CANCEL_TEXT, cancelHandler, confirmText, confirmHandler);
   }
 
-  errorAlert(error: string, replacement: string = ERROR_REQUEST_ERROR): Promise<HTMLIonAlertElement> {
+  errorAlert(error: string, replacement: string = ERROR_REQUEST_ERROR): Promise<HTMLIonAlertElement | undefined> {
     return this.alert(error ? error : replacement);
   }
 
@@ -82,30 +76,28 @@ export class SxTipProvider {
    * A dialog with its own title whose buttons only close it (the scanner's notices); the first
    * button is the cancel button.
    */
-  async titledAlert(title: string, message: string, buttonTexts: readonly string[]): Promise<HTMLIonAlertElement> {
-    const alert = await (
-      await this.alertCtrl()
-    ).create({
-      header: title,
-      message,
-      buttons: buttonTexts.map((text, i) => (i === 0 && buttonTexts.length > 1 ? { text, role: 'cancel' } : { text })),
-      backdropDismiss: false,
-    });
-    await alert.present();
-    return alert;
+  titledAlert(title: string, message: string, buttonTexts: readonly string[]): Promise<HTMLIonAlertElement | undefined> {
+    const buttons = buttonTexts.map((text, i) => (i === 0 && buttonTexts.length > 1 ? { text, role: 'cancel' } : { text }));
+    return this.present({ header: title, message, buttons });
   }
 
-  async showProgressAlert(title: string, content: string, buttonText: string, handler: Handler): Promise<HTMLIonAlertElement> {
-    const alert = await (
-      await this.alertCtrl()
-    ).create({
-      header: title,
-      subHeader: content,
-      buttons: [{ text: buttonText, handler: action(handler) }],
-      backdropDismiss: false,
-    });
-    await alert.present();
-    return alert;
+  showProgressAlert(title: string, content: string, buttonText: string, handler: Handler): Promise<HTMLIonAlertElement | undefined> {
+    return this.present({ header: title, subHeader: content, buttons: [{ text: buttonText, handler: action(handler) }] });
+  }
+
+  /**
+   * Shows an alert that only a button closes. Never rejects: when the dialog cannot be shown (its
+   * code failed to load), that is logged and the answer is undefined.
+   */
+  private async present(options: { header: string; subHeader?: string; message?: string; buttons: AlertButton[] }) {
+    try {
+      const alert = await (await this.alertCtrl()).create({ ...options, backdropDismiss: false });
+      await alert.present();
+      return alert;
+    } catch (error) {
+      console.log('alert failed:', error instanceof Error ? error.message : String(error));
+      return undefined;
+    }
   }
 
   /** Logs the message; in debug builds also shows it in a plain system alert. */
@@ -123,11 +115,11 @@ export class SxTipProvider {
   }
 
   setLoadingContent(text: string): void {
-    this.loader?.then((loading) => (loading.message = text));
+    this.loader?.then((loading) => (loading.message = text)).catch(() => {});
   }
 
   setLoadingDuration(duration: number): void {
-    this.loader?.then((loading) => (loading.duration = duration));
+    this.loader?.then((loading) => (loading.duration = duration)).catch(() => {});
   }
 
   /** Closes the indicator, whoever showed it; there is no counting of callers. */

@@ -31,6 +31,7 @@ import { NO_NETWORK, SxNetworkProvider } from './sx-network';
 import { SxFileProvider } from './sx-file';
 import { SxPlatformProvider } from './sx-platform';
 import { SxTipProvider } from './sx-tip';
+import { textOf } from './text-of';
 
 export type { HttpFailure, SavedFile } from '../platform/native-http.port';
 
@@ -61,7 +62,7 @@ export class SXHttpService {
     if (this.platform.isNativeApp()) this.chooseHost();
   }
 
-  get<T = any>(path: string, params?: Record<string, any>, headers?: Record<string, string>, showIndicator = true): Observable<T> {
+  get<T = unknown>(path: string, params?: Record<string, unknown>, headers?: Record<string, string>, showIndicator = true): Observable<T> {
     return defer(() => {
       if (!this.platform.isNativeApp()) return this.json<T>(path);
       const address = isFullAddress(path) ? path : this.host + path;
@@ -72,7 +73,7 @@ export class SXHttpService {
     });
   }
 
-  post<T = any>(path: string, body?: Record<string, any>, headers?: Record<string, string>): Observable<T> {
+  post<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {
     return defer(() => {
       if (!this.platform.isNativeApp()) return this.json<T>(path);
       const address = this.host + path;
@@ -81,7 +82,7 @@ export class SXHttpService {
   }
 
   /** No fixture branch: off the device this meets the browser's "not available" answer. */
-  put<T = any>(path: string, body?: Record<string, any>, headers?: Record<string, string>): Observable<T> {
+  put<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {
     return defer(() => {
       const address = this.host + path;
       return this.send<T>('put', address, true, () => ({ call: () => this.native.put(address, body ?? {}, headers ?? {}) }));
@@ -134,9 +135,9 @@ export class SXHttpService {
   }
 
   /** PC sign-in by QR code: straight to the native client; the outcome is only logged. */
-  loginPC(url: string, params: Record<string, any>, headers: Record<string, string>): void {
+  loginPC(url: string, params: Record<string, unknown>, headers: Record<string, string>): void {
     const query: Record<string, string> = {};
-    for (const [key, value] of Object.entries(params ?? {})) query[key] = value === undefined || value === null ? '' : String(value);
+    for (const [key, value] of Object.entries(params ?? {})) query[key] = textOf(value);
     this.native.get(url, query, headers ?? {}).then(
       (reply) => console.log('扫码登录成功', this.safe(reply.data)),
       (reason) => console.log('扫码登录失败', this.safe(toHttpFailure(reason, url))),
@@ -165,19 +166,19 @@ export class SXHttpService {
     }).pipe(mergeMap((path) => this.downloadFile(address, {}, {}, path)));
   }
 
-  sendCaptchaMsg(phoneNumber: string, code: string): Observable<any> {
+  sendCaptchaMsg(phoneNumber: string, code: string): Observable<unknown> {
     return this.get(URL_SEND_CODE, { phoneNumber, code });
   }
 
-  checkCaptcha(phoneNumber: string, code: string): Observable<any> {
+  checkCaptcha(phoneNumber: string, code: string): Observable<unknown> {
     return this.get(URL_CHECK_CODE, { phoneNumber, code });
   }
 
-  validateUserName(userName: string): Observable<any> {
+  validateUserName(userName: string): Observable<unknown> {
     return this.get(URL_CHECK_USERNAME, { userName }, undefined, false);
   }
 
-  uploadHead(image: unknown): Observable<any> {
+  uploadHead(image: unknown): Observable<unknown> {
     return defer(() => this.post(URL_UPLOAD_HEAD, { file: image }, bearerHeader(this.dataManager.access_token ?? '')));
   }
 
@@ -194,10 +195,10 @@ export class SXHttpService {
     );
   }
 
-  downloadFile(url: string, body: Record<string, any>, headers: Record<string, string>, filePath: string): Observable<SavedFile> {
+  downloadFile(url: string, body: Record<string, unknown>, headers: Record<string, string>, filePath: string): Observable<SavedFile> {
     return defer(async () => {
       const params: Record<string, string> = {};
-      for (const [key, value] of Object.entries(body ?? {})) params[key] = value === undefined || value === null ? '' : String(value);
+      for (const [key, value] of Object.entries(body ?? {})) params[key] = textOf(value);
       try {
         return await this.native.downloadFile(url, params, headers ?? {}, filePath);
       } catch (reason) {
@@ -263,7 +264,7 @@ export class SXHttpService {
     this.tip.dismissLoading();
   }
 
-  json<T = any>(path: string): Observable<T> {
+  json<T = unknown>(path: string): Observable<T> {
     return this.jsonHttp.get<T>(path);
   }
 
@@ -361,13 +362,13 @@ function isFullAddress(path: string): boolean {
 }
 
 /** Writes the text form of every parameter back into the caller's record; an absent value fails the call. */
-function textParams(params: Record<string, any> | undefined, address: string): Record<string, string> {
+function textParams(params: Record<string, unknown> | undefined, address: string): Record<string, string> {
   if (!params) return {};
   const missing = Object.keys(params).find((key) => params[key] === undefined || params[key] === null);
   if (missing !== undefined) {
     const failure: HttpFailure = { status: 0, headers: {}, url: address, error: `parameter "${missing}" has no value` };
     throw failure;
   }
-  for (const key of Object.keys(params)) params[key] = String(params[key]);
+  for (const key of Object.keys(params)) params[key] = textOf(params[key]);
   return params as Record<string, string>;
 }

@@ -160,10 +160,10 @@ export function providersWithViewRefresh(providers: Provider[]): Provider[] {
     }
     if ('useClass' in provider) {
       const { useClass, ...rest } = provider;
-      return { ...rest, useFactory: () => withViewRefresh(new useClass()) };
+      return { ...rest, useFactory: () => withViewRefresh(new (useClass as new () => object)()) };
     }
     if ('useValue' in provider && provider.useValue && typeof provider.useValue === 'object') {
-      return { ...provider, useValue: withViewRefresh(provider.useValue) };
+      return { ...provider, useValue: withViewRefresh(provider.useValue as object) };
     }
     return provider;
   });

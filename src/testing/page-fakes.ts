@@ -99,7 +99,7 @@ export function textsOf(fixture: ComponentFixture<unknown>, selector: string): s
 /** Whether the control a selector finds in a page is disabled, after a change detection. */
 export function isDisabled(fixture: ComponentFixture<unknown>, selector: string): boolean {
   fixture.detectChanges();
-  const control = (fixture.nativeElement as HTMLElement).querySelector(selector) as (HTMLElement & { disabled?: boolean }) | null;
+  const control = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement & { disabled?: boolean }>(selector);
   if (!control) throw new Error(`nothing matches ${selector}`);
   return control.disabled === true;
 }

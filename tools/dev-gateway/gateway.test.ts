@@ -408,7 +408,7 @@ describe('registration with captcha and SMS code', () => {
     const check = (code: string) => call(`/user/open/checkCaptcha?phoneNumber=${PHONE}&code=${code}`);
     expect((await register(cookie, {})).text).toBe('error'); // the phone is not proven yet
     expect((await check(sms === '000000' ? '111111' : '000000')).text).toBe('error');
-    expect((await check(sms!)).text).toBe('success');
+    expect((await check(sms)).text).toBe('success');
     expect((await call('/user/open/isexist?userName=wangfang')).text).toBe('notexisted');
     expect((await register(cookie, {})).text).toBe('success');
     expect((await call('/user/open/isexist?userName=wangfang')).text).toBe('existed');
@@ -458,7 +458,7 @@ describe('account writes', () => {
     const image = await call('/user/open/getCodeImg');
     const cookie = String(image.headers['set-cookie']).split(';')[0];
     await call(`/user/open/sendCaptchaMsg?phoneNumber=13800138000&code=${gateway.lastCaptcha()}`, { headers: { Cookie: cookie } });
-    expect((await reset('13800138000', gateway.lastSms('13800138000')!)).text).toBe('success');
+    expect((await reset('13800138000', gateway.lastSms('13800138000'))).text).toBe('success');
     await signIn('13800138000', 'Zhang2028pw');
     expect(gateway.violations).toEqual([]);
   });

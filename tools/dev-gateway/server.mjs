@@ -132,7 +132,7 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       const decoded = decodeBody(entry.body, request.headers['content-type'], raw);
       problems.push(...decoded.problems);
       body = decoded.body;
-      if (!decoded.problems.length) problems.push(...checkFields(entry.body.fields, body, decoded.source, entry.body.open));
+      if (!decoded.problems.length && entry.body) problems.push(...checkFields(entry.body.fields, body, decoded.source, entry.body.open));
     }
     for (const rule of problems) fault(rule);
     if (problems.length) return send(word('error', 400));
@@ -226,9 +226,9 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
   let closing;
   const gateway = {
     /** Base address of the API (plain HTTP). */
-    url: `http://${host}:${api.address().port}`,
+    url: `http://${host}:${portOf(api)}`,
     /** Base address of the single-sign-on service (TLS). */
-    tlsUrl: `https://${host}:${sso.address().port}`,
+    tlsUrl: `https://${host}:${portOf(sso)}`,
     /** The TLS certificate (PEM), and the base64 SHA-256 of its public key. */
     certificate: certificate.cert,
     spki: certificate.spki,
@@ -408,14 +408,22 @@ function readBody(request) {
   });
 }
 
+/** The port a listening server was given. */
+function portOf(server) {
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : Number(String(address).split(':').pop());
+}
+
 function listen(server, port, host) {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => resolve());
-  });
+  return /** @type {Promise<void>} */ (
+    new Promise((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, host, () => resolve());
+    })
+  );
 }
 
 function close(server) {
   server.closeAllConnections?.();
-  return new Promise((resolve) => server.close(() => resolve()));
+  return /** @type {Promise<void>} */ (new Promise((resolve) => server.close(() => resolve())));
 }

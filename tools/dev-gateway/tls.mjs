@@ -39,10 +39,11 @@ export function makeCertificate() {
         ],
         { stdio: ['ignore', 'ignore', 'pipe'] },
       );
-    } catch (error) {
+    } catch (caught) {
+      const error = /** @type {NodeJS.ErrnoException & { stderr?: Buffer }} */ (caught);
       const reason =
         error.code === 'ENOENT' ? 'openssl not found (Debian: apt-get install -y openssl)' : String(error.stderr ?? error.message);
-      throw new Error(`cannot make the gateway's TLS certificate: ${reason}`);
+      throw new Error(`cannot make the gateway's TLS certificate: ${reason}`, { cause: caught });
     }
     const pem = readFileSync(cert);
     const publicKey = new X509Certificate(pem).publicKey.export({ type: 'spki', format: 'der' });

@@ -37,7 +37,7 @@ describe('AppRowComponent', () => {
   });
 
   it('draws five empty stars for an absent score, and the place number only when given', () => {
-    const { el } = render({ commentScore: undefined as unknown as number });
+    const { el } = render({ commentScore: undefined });
     const stars = el.querySelector('.sx-stars') as HTMLElement;
     expect([stars.getAttribute('data-value'), stars.style.getPropertyValue('--count')]).toEqual(['0', '5']);
     expect(el.querySelector('.order')).toBeNull();

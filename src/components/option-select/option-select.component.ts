@@ -17,7 +17,7 @@ export interface SelectOption {
 
 /** Option values are texts ("1"), while a record from the gateway holds numbers (1) until the user chooses. */
 export function sameOption(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
+  return (typeof a === 'string' || typeof a === 'number') && (typeof b === 'string' || typeof b === 'number') && String(a) === String(b);
 }
 
 /**

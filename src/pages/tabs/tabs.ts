@@ -26,7 +26,7 @@ export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
 export class TabsPage {
   private readonly dataManager = inject(DataManager);
   private readonly navs = inject(SxNavProvider);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   tab1Root: PageName = 'HomePage';
   tab2Root: PageName = 'RecommendPage';
@@ -61,7 +61,7 @@ export class TabsPage {
     watchView();
     this.navs.activeNav = () => this.navOf(this.selectedTab);
     this.navs.stackWillGrow = () => (this.tabBarHidden = true);
-    this.judgeLogin();
+    void this.judgeLogin();
     void this.open('home');
   }
 
@@ -111,6 +111,6 @@ export class TabsPage {
   }
 
   private navOf(tab: TabId): HTMLIonNavElement | null {
-    return (this.host.nativeElement as HTMLElement).querySelector(`ion-tab[data-tab="${tab}"] ion-nav`);
+    return this.host.nativeElement.querySelector(`ion-tab[data-tab="${tab}"] ion-nav`);
   }
 }

@@ -19,7 +19,7 @@ describe('CapacitorNativeHttp', () => {
       {
         request: (options: HttpOptions) => {
           requests.push(options);
-          return respond(options) as never;
+          return respond(options);
         },
       },
       cookies as never,

@@ -1,6 +1,6 @@
 import { CordovaJPush, JPushPlugin } from './cordova-jpush';
 
-function plugin(): { [K in keyof JPushPlugin]: ReturnType<typeof vi.fn> } & JPushPlugin {
+function plugin(): { [K in keyof JPushPlugin]: ReturnType<typeof vi.fn<JPushPlugin[K]>> } & JPushPlugin {
   return {
     init: vi.fn(),
     getRegistrationID: vi.fn((cb: (id: string) => void) => cb('1a0018970a')),
@@ -8,7 +8,7 @@ function plugin(): { [K in keyof JPushPlugin]: ReturnType<typeof vi.fn> } & JPus
     setTags: vi.fn((_o, ok: (r: unknown) => void) => ok({ sequence: 1, tags: ['vip'] })),
     setApplicationIconBadgeNumber: vi.fn(),
     getApplicationIconBadgeNumber: vi.fn((cb: (n: number) => void) => cb(3)),
-  } as never;
+  };
 }
 
 function fireDocumentEvent(target: EventTarget, type: string, data: Record<string, unknown>): void {

@@ -105,7 +105,7 @@ export class InformationPage implements OnInit {
   }
 
   articleDetail(row: ArticleRow): void {
-    this.nav.push('ArticleDetailPage', { ...row });
+    void this.nav.push('ArticleDetailPage', { ...row });
   }
 
   pullUpInfinite(event: { target: InfiniteControl }): void {

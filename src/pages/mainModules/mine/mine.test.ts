@@ -94,7 +94,8 @@ describe('MinePage', () => {
   it.each<[string, unknown, unknown, string, string]>([
     ['numbers as they are', 1280, 2650, '1280元', '2650分'],
     ['numeric text', '1280.5', '2650', '1280.5元', '2650分'],
-    ['a figure too large for a number', 1e400, 1e400, '0元', '0分'],
+    // What JSON.parse makes of 1e400.
+    ['a figure too large for a number', Infinity, Infinity, '0元', '0分'],
     ['no figure at all', null, 'abc', '0元', '0分'],
   ])('shows balance and credit as finite numbers: %s', (_case, balance, points, balanceText, creditText) => {
     http.get.mockImplementation((path: string) =>

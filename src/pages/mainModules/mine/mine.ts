@@ -128,23 +128,23 @@ export class MinePage implements OnInit {
 
   push(id: number): void {
     const page = MENU_PAGES[id];
-    if (page) this.nav.push(page, this.header);
+    if (page) void this.nav.push(page, this.header);
   }
 
   goToAccount(): void {
-    this.nav.push('AccountPage', this.userinfo);
+    void this.nav.push('AccountPage', this.userinfo);
   }
 
   goToSettingPage(): void {
-    this.nav.push('SettingPage');
+    void this.nav.push('SettingPage');
   }
 
   goToMy_money(): void {
-    this.nav.push('BalanceIntroPage');
+    void this.nav.push('BalanceIntroPage');
   }
 
   goToMy_level(): void {
-    this.nav.push('CreditRatingPage', { credit: figure(this.credit.credit_points) });
+    void this.nav.push('CreditRatingPage', { credit: figure(this.credit.credit_points) });
   }
 
   /** A balance or credit as shown: 0 for anything that is not a finite number. */
@@ -164,19 +164,19 @@ export class MinePage implements OnInit {
     const address = pcSignInAddress(text);
     if (address) {
       // A user who scanned the wrong code can refuse: "取消" sends nothing.
-      this.tip.confirmAlertWithCancel(
+      void this.tip.confirmAlertWithCancel(
         '是否登录到PC端?',
         '登录',
         () => {},
         () => this.http.loginPC(address, {}, pcBearerHeader(this.dataManager.access_token ?? '')),
       );
     } else {
-      this.tip.alert('目前仅支持扫描登录PC端,请扫描正确的二维码');
+      void this.tip.alert('目前仅支持扫描登录PC端,请扫描正确的二维码');
     }
   }
 
   private expired(): void {
-    this.tip.alert('登录过期,请重新登录', '确认', () => this.signOut());
+    void this.tip.alert('登录过期,请重新登录', '确认', () => this.signOut());
   }
 }
 

@@ -25,7 +25,7 @@ export function readDeviceSimSettings(search: string, storage: Pick<Storage, 'ge
   const query = new URLSearchParams(search);
   let kept: Partial<DeviceSimSettings> = {};
   try {
-    kept = JSON.parse(storage.getItem(STORAGE_KEY) ?? '{}') ?? {};
+    kept = (JSON.parse(storage.getItem(STORAGE_KEY) ?? '{}') as Partial<DeviceSimSettings> | null) ?? {};
   } catch {
     kept = {};
   }
@@ -34,7 +34,7 @@ export function readDeviceSimSettings(search: string, storage: Pick<Storage, 'ge
   const settings: DeviceSimSettings = {
     gateway: address('gateway'),
     sso: address('sso'),
-    platform: (platform as DeviceSimSettings['platform'] | undefined) ?? DEFAULT_DEVICE_SIM_SETTINGS.platform,
+    platform: platform ?? DEFAULT_DEVICE_SIM_SETTINGS.platform,
   };
   storage.setItem(STORAGE_KEY, JSON.stringify(settings));
   return settings;

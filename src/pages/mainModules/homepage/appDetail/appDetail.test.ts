@@ -117,13 +117,13 @@ describe('AppDetailPage', () => {
       expect(requests(URL_APPDETAIL)).toEqual([[URL_APPDETAIL, { id: 101 }]]);
       fixture.detectChanges();
       expect(textUnder($(fixture, 'header')!)).toContain('轻量化引擎');
-      const summary = $(fixture, 'summary')!.textContent!.replace(/\s+/g, ' ');
+      const summary = $(fixture, 'summary')!.textContent.replace(/\s+/g, ' ');
       expect(summary).toContain('轻量化引擎');
       expect(summary).toContain('V3.3.1');
       expect(summary).toContain('建模软件');
-      const titles = [...fixture.nativeElement.querySelectorAll('ion-segment-button')].map((b: Element) => b.textContent!.trim());
+      const titles = [...fixture.nativeElement.querySelectorAll('ion-segment-button')].map((b: Element) => b.textContent.trim());
       expect(titles).toEqual(['产品介绍', '案例视频', '应用体验', '产品报价']);
-      const info = [...$(fixture, 'info')!.querySelectorAll('tr')].map((row) => row.textContent!.replace(/\s+/g, ''));
+      const info = [...$(fixture, 'info')!.querySelectorAll('tr')].map((row) => row.textContent.replace(/\s+/g, ''));
       expect(info).toEqual(['开发商：筑云数字科技', '版本：V3.3.1', '类别：建模软件', '更新：2025-11-18']);
       expect(fixture.nativeElement.querySelectorAll('swiper-slide img').length).toBe(2);
     });
@@ -170,7 +170,7 @@ describe('AppDetailPage', () => {
       { name: 'not purchased', answer: () => of(false), otherBar: '采购', tryoutBar: '体验' },
       { name: 'no answer', answer: () => EMPTY, otherBar: '采购', tryoutBar: '体验' },
     ])('$name: the bar shows "$otherBar" on the other titles and "$tryoutBar" on the try-out title', ({ answer, otherBar, tryoutBar }) => {
-      purchased = answer as () => Observable<boolean>;
+      purchased = answer;
       const fixture = open(101);
       expect(http.checkAppPurchase).toHaveBeenCalledWith(101);
       for (const [title, bar] of [
@@ -253,7 +253,7 @@ describe('AppDetailPage', () => {
       expect(player.getAttribute('src')).toBe('assets/video.mp4');
       expect(player.getAttribute('preload')).toBe('metadata');
       expect(player.hasAttribute('controls')).toBe(true);
-      expect(player.textContent!.trim()).toBe('抱歉，您的浏览器不支持视频播放！');
+      expect(player.textContent.trim()).toBe('抱歉，您的浏览器不支持视频播放！');
     });
 
     it('an app without a video still has the video title and pane, with a player that loads nothing', () => {
@@ -273,7 +273,7 @@ describe('AppDetailPage', () => {
       answers[URL_APPDETAIL] = () => reply(detail({ price }));
       const fixture = open();
       fixture.detectChanges();
-      expect($(fixture, 'pane-price')!.textContent!.includes('暂无报价')).toBe(none);
+      expect($(fixture, 'pane-price')!.textContent.includes('暂无报价')).toBe(none);
       if (price) expect($(fixture, 'price')!.querySelector('b')!.textContent).toBe('9800 元/年');
     });
 
@@ -340,7 +340,7 @@ describe('AppDetailPage', () => {
       $(fixture, 'description-fold')!.click();
       fixture.detectChanges();
       expect($(fixture, 'description')!.style.height).toBe('');
-      expect($(fixture, 'description-fold')!.textContent!.trim()).toBe('收起');
+      expect($(fixture, 'description-fold')!.textContent.trim()).toBe('收起');
       expect($(fixture, 'tryout')!.style.height).toBe('120px');
 
       page.tabChange('应用体验');
@@ -348,11 +348,11 @@ describe('AppDetailPage', () => {
       $(fixture, 'tryout-fold')!.click();
       fixture.detectChanges();
       expect($(fixture, 'tryout')!.style.height).toBe('');
-      expect($(fixture, 'tryout-fold')!.textContent!.trim()).toBe('收起');
+      expect($(fixture, 'tryout-fold')!.textContent.trim()).toBe('收起');
       $(fixture, 'description-fold')!.click();
       fixture.detectChanges();
       expect($(fixture, 'description')!.style.height).toBe('120px');
-      expect($(fixture, 'description-fold')!.textContent!.trim()).toBe('阅读全文');
+      expect($(fixture, 'description-fold')!.textContent.trim()).toBe('阅读全文');
       expect($(fixture, 'tryout')!.style.height).toBe('');
     });
 

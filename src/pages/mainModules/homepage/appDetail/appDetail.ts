@@ -37,6 +37,7 @@ import { SxTipProvider } from '../../../../providers/sx-tip';
 import { SxVideoProvider } from '../../../../providers/sx-video';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { refreshAfter } from '../../../../providers/view-refresh';
+import type { HttpFailure } from '../../../../providers/sxhttp.service';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
@@ -234,7 +235,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
         this.appImageShow = detail.imgList.length > 0;
         this.initialFlod();
       },
-      error: (failure) => console.log('app detail request failed', failure?.status),
+      error: (failure: HttpFailure | undefined) => console.log('app detail request failed', failure?.status),
     });
   }
 
@@ -242,8 +243,8 @@ export class AppDetailPage implements OnInit, OnDestroy {
     const reply = this.http
       .get<CommentPageReply>(URL_COMMENT, { appId: this.id, currentPage: page })
       .pipe(map((body) => recordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList)));
-    this.comments.load(page, reply, (failure: any) => {
-      console.log('app comments request failed', failure?.status);
+    this.comments.load(page, reply, (failure: unknown) => {
+      console.log('app comments request failed', (failure as HttpFailure | undefined)?.status);
       this.commentPagingStopped = true;
     });
   }
@@ -265,7 +266,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
       next: (answer) => {
         if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow = true;
       },
-      error: (failure) => console.log('comment authority check failed', failure?.status),
+      error: (failure: HttpFailure | undefined) => console.log('comment authority check failed', failure?.status),
     });
   }
 
@@ -348,10 +349,10 @@ export class AppDetailPage implements OnInit, OnDestroy {
           this.commentShow = true;
           this.video.playVideo(video);
         } else {
-          this.tip.alert('暂无体验内容');
+          void this.tip.alert('暂无体验内容');
         }
       },
-      error: (failure) => {
+      error: (failure: HttpFailure | undefined) => {
         this.tryingOut = false;
         console.log('try-out request failed', failure?.status);
       },

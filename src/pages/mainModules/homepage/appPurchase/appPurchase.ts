@@ -101,17 +101,17 @@ export class AppPurchasePage implements OnInit {
       next: (reply: unknown) => {
         if (reply === STATE_SUCCESS) {
           // The page is leaving: the guard stays on so no tap during the pop sends another order.
-          this.tip.alert(ORDER_ACCEPTED);
+          void this.tip.alert(ORDER_ACCEPTED);
           this.callBack?.(true);
           void this.nav.pop();
           return;
         }
         this.ordering = false;
-        if (reply === STATE_ERROR) this.tip.alert(ORDER_FAILED);
+        if (reply === STATE_ERROR) void this.tip.alert(ORDER_FAILED);
       },
       error: () => {
         this.ordering = false;
-        this.tip.alert(ORDER_FAILED);
+        void this.tip.alert(ORDER_FAILED);
       },
     });
   }

@@ -38,7 +38,7 @@ export class CommentAppPage {
   complete(): void {
     if (this.saving) return;
     if (this.comment.score === 0) {
-      this.tip.alert('请评分');
+      void this.tip.alert('请评分');
       return;
     }
     const body = { appId: this.navParams['id'], content: this.comment.content, score: this.comment.score };
@@ -50,7 +50,7 @@ export class CommentAppPage {
       next: () => void this.tip.alert('评论成功', '确认', () => void this.nav.pop()),
       error: () => {
         this.saving = false;
-        this.tip.alert('评论失败,请重试');
+        void this.tip.alert('评论失败,请重试');
       },
     });
   }

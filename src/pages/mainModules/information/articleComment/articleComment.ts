@@ -68,6 +68,6 @@ export class ArticleCommentPage implements OnInit {
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

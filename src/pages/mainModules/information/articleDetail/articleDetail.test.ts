@@ -166,7 +166,7 @@ describe('ArticleDetailPage', () => {
     });
 
     it('a sign-in through the prompt reads the state again but does not collect', async () => {
-      const { fixture, page } = open();
+      const { page } = open();
       nav.modal.mockImplementation(async () => {
         dataManager.access_token = TOKEN;
         return true;

@@ -80,7 +80,7 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
   requestArticleData(): void {
     this.http.get<ArticleDetailReply>(URL_ARTICLE_DETAIL, { id: this.articleId }).subscribe({
       next: (reply) => {
-        if (isRecord(reply) && isRecord(reply['article'])) this.article = reply['article'] as Article;
+        if (isRecord(reply) && isRecord(reply['article'])) this.article = reply['article'];
       },
       error: () => {},
     });
@@ -105,7 +105,7 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
   favoriteOperate(): void {
     if (!this.dataManager.isSignedIn()) {
       // After a sign-in only the state is read; the user taps again to collect.
-      this.signIn.promptLogin(this.nav).then((signedIn) => signedIn && this.requestArticleState());
+      void this.signIn.promptLogin(this.nav).then((signedIn) => signedIn && this.requestArticleState());
       return;
     }
     if (this.favoriteBusy) return;
@@ -123,7 +123,7 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
   }
 
   articleComment(): void {
-    this.nav.push('ArticleCommentPage', { id: this.articleId });
+    void this.nav.push('ArticleCommentPage', { id: this.articleId });
   }
 
   /** The same start as the comment list's button: sign in if needed, then the composer. */
@@ -132,7 +132,7 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 
   /** "success" sets the new state, "error" or a failure alerts, any other reply changes nothing. */
@@ -142,11 +142,11 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
       next: (reply) => {
         this.favoriteBusy = false;
         if (reply === STATE_SUCCESS) this.favorite_state = done;
-        else if (reply === STATE_ERROR) this.tip.alert(failed);
+        else if (reply === STATE_ERROR) void this.tip.alert(failed);
       },
       error: () => {
         this.favoriteBusy = false;
-        this.tip.alert(failed);
+        void this.tip.alert(failed);
       },
     });
   }

@@ -13,6 +13,7 @@ import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { ArticleListComponent } from '../article-list/article-list.component';
 import { articleRows } from '../article-rows';
+import { textOf } from '../../../../providers/text-of';
 
 /**
  * The articles of one tag, page by page. The end of the list is not detected: an empty page adds
@@ -39,7 +40,7 @@ export class ArticleListPage implements OnInit {
 
   ngOnInit(): void {
     this.tagId = this.navParams['tagId'] as number;
-    this.typeName = String(this.navParams['typeName'] ?? '');
+    this.typeName = textOf(this.navParams['typeName']);
     this.requestLocalJson(1);
   }
 
@@ -49,7 +50,7 @@ export class ArticleListPage implements OnInit {
   }
 
   articleDetail(row: ArticleRow): void {
-    this.nav.push('ArticleDetailPage', { ...row });
+    void this.nav.push('ArticleDetailPage', { ...row });
   }
 
   pullUpInfinite(event: { target: InfiniteControl }): void {

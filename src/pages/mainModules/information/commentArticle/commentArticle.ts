@@ -42,17 +42,17 @@ export class CommentArticlePage implements OnInit {
   complete(): void {
     if (this.saving) return;
     if (!this.content) {
-      this.tip.alert('请输入评论内容');
+      void this.tip.alert('请输入评论内容');
       return;
     }
     this.saving = true;
     this.http.setDataSerializer('json');
     const body = { articleId: this.articleId, content: this.content };
     this.http.post(URL_COMMENT_ARTICLE, body, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
-      next: () => this.tip.alert('评论成功', '确认', () => this.nav.pop()),
+      next: () => void this.tip.alert('评论成功', '确认', () => void this.nav.pop()),
       error: () => {
         this.saving = false;
-        this.tip.alert('评论失败,请重试');
+        void this.tip.alert('评论失败,请重试');
       },
     });
   }

@@ -22,6 +22,6 @@ export abstract class LegalTextPage {
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

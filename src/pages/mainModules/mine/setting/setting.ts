@@ -33,31 +33,31 @@ export class SettingPage {
   autoUpdate = this.dataManager.autoUpdate === true;
 
   goToMyPassword(): void {
-    this.nav.push('ModifyPasswordPage');
+    void this.nav.push('ModifyPasswordPage');
   }
 
   goToAboutUs(): void {
-    this.nav.push('AboutUsPage');
+    void this.nav.push('AboutUsPage');
   }
 
   goToUserAgreement(): void {
-    this.nav.push('UserAgreementPage');
+    void this.nav.push('UserAgreementPage');
   }
 
   goToTermsService(): void {
-    this.nav.push('TermsServicePage');
+    void this.nav.push('TermsServicePage');
   }
 
   autoUpdateChanged(event: ToggleCustomEvent): void {
     this.autoUpdate = event.detail.checked;
-    this.dataManager.setAutoUpdate(this.autoUpdate);
+    void this.dataManager.setAutoUpdate(this.autoUpdate);
   }
 
   signOut(): void {
-    this.tip.confirmAlert('确认退出登录?', '确认', () => this.signOutProvider.signOut(this.nav));
+    void this.tip.confirmAlert('确认退出登录?', '确认', () => this.signOutProvider.signOut(this.nav));
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

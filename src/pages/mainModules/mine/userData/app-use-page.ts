@@ -40,10 +40,10 @@ export abstract class AppUsePage implements OnInit {
   }
 
   pushDetail(appId: number): void {
-    this.nav.push('AppDetailPage', { id: appId });
+    void this.nav.push('AppDetailPage', { id: appId });
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

@@ -66,18 +66,18 @@ export class AboutUsPage {
     const value = this.aboutUs.info[index]?.value ?? '';
     switch (index) {
       case 0:
-        this.tip.confirmAlert(value, '打开', () => this.browser.openUrlInApp(value));
+        void this.tip.confirmAlert(value, '打开', () => this.browser.openUrlInApp(value));
         break;
       case 3:
         this.contact.callNumber(value);
         break;
       case 4:
-        this.tip.confirmAlert('发送邮件给' + value, '发送', () => this.contact.sendEmail(value));
+        void this.tip.confirmAlert('发送邮件给' + value, '发送', () => this.contact.sendEmail(value));
         break;
     }
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

@@ -19,6 +19,6 @@ export class BalanceIntroPage {
   private readonly nav = inject(PageNav);
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

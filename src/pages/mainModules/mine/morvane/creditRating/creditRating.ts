@@ -74,6 +74,6 @@ export class CreditRatingPage implements OnInit {
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }

@@ -93,22 +93,22 @@ export class AccountPage implements OnInit {
     this.http.put(URL_MODIFY_USERINFO, this.userInfo, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
       next: () => {
         Object.assign(this.navParams, copyOf(this.userInfo));
-        this.tip.alert('保存成功');
-        this.nav.pop();
+        void this.tip.alert('保存成功');
+        void this.nav.pop();
       },
       error: () => {
         this.saving = false;
-        this.tip.alert('保存失败');
+        void this.tip.alert('保存失败');
       },
     });
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }
 
 /** The record came from JSON, so a JSON round trip copies it whole, nested arrays included. */
 function copyOf<T>(record: T): T {
-  return JSON.parse(JSON.stringify(record ?? {}));
+  return JSON.parse(JSON.stringify(record ?? {})) as T;
 }

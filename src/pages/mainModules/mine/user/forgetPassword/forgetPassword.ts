@@ -77,12 +77,12 @@ export class ForgetPasswordPage implements OnInit {
 
   clickGetCode(): void {
     if (!this.forget.code) {
-      this.tip.alert('图形验证码不能为空！');
+      void this.tip.alert('图形验证码不能为空！');
       return;
     }
     this.getCodeState = true;
     if (!this.validatePhoneNumber()) {
-      this.tip.alert('登录账号有误');
+      void this.tip.alert('登录账号有误');
       return;
     }
     if (this.sendingCode) return;

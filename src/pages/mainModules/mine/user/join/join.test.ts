@@ -82,7 +82,7 @@ describe('JoinPage', () => {
   });
 
   it('an existing application is shown read-only with its review state, date and remark, and cannot be sent again', () => {
-    const { fixture, page, el } = open(() => reply(application({ remark: null })));
+    const { page, el } = open(() => reply(application({ remark: null })));
     expect(http.get).toHaveBeenCalledWith(URL_GET_JOIN_INFO, {}, BEARER);
     expect(page.hasJoined).toBe(true);
     expect(el.querySelector('[data-e2e="tip"]')?.textContent).toBe('通过审核');

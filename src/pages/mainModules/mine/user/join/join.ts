@@ -112,7 +112,7 @@ export class JoinPage implements OnInit {
   /** Level 1 is not offered: the alert puts the level back to 2. */
   clickRating(): void {
     if (this.joinInfo.level === 1) {
-      this.tip.alert('加盟等级初始为2级', '确认', () => (this.joinInfo.level = 2));
+      void this.tip.alert('加盟等级初始为2级', '确认', () => (this.joinInfo.level = 2));
     }
   }
 
@@ -136,14 +136,14 @@ export class JoinPage implements OnInit {
           return;
         }
         this.showApplication(reply);
-        this.tip.alert('加盟成功');
+        void this.tip.alert('加盟成功');
       },
       error: () => this.refused(),
     });
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 
   private showApplication(application: JoinInfo): void {
@@ -154,7 +154,7 @@ export class JoinPage implements OnInit {
 
   private refused(): void {
     this.sending = false;
-    this.tip.alert('请求失败');
+    void this.tip.alert('请求失败');
   }
 
   private header(): Record<string, string> {

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { DataManager } from '../../../../../providers/dataManager';
 import { SxJPushProvider } from '../../../../../providers/sx-jpush';

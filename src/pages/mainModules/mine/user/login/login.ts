@@ -81,20 +81,20 @@ export class LoginPage implements OnInit, OnDestroy {
     this.http.login(username, password).subscribe({
       next: () => {
         this.jpush.setAlias(username);
-        if (this.showHeader) this.nav.dismiss(true);
-        else this.nav.setRoot('MinePage');
+        if (this.showHeader) void this.nav.dismiss(true);
+        else void this.nav.setRoot('MinePage');
       },
       error: (failure: { error?: unknown } | null | undefined) => {
         const text = failure?.error;
         const rejected = typeof text === 'string' && text.includes('Bad credentials');
-        this.tip.alert(rejected ? '用户名或密码不正确!' : '登录失败,请重试');
+        void this.tip.alert(rejected ? '用户名或密码不正确!' : '登录失败,请重试');
       },
     });
   }
 
   /** Leaves the modal without signing in. */
   dismiss(): void {
-    this.nav.dismiss(false);
+    void this.nav.dismiss(false);
   }
 
   /** A page pushed over this one inside the modal (password, registration) has the key to itself. */
@@ -112,10 +112,10 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   forgetPassword(): void {
-    this.nav.push('ForgetPasswordPage');
+    void this.nav.push('ForgetPasswordPage');
   }
 
   goToRegisterPage(): void {
-    this.nav.push('RegisterPage');
+    void this.nav.push('RegisterPage');
   }
 }

@@ -65,11 +65,11 @@ export class ModifyPasswordPage {
       next: (reply: unknown) => {
         this.saving = false;
         if (reply !== STATE_SUCCESS) {
-          this.tip.alert('原始密码错误');
+          void this.tip.alert('原始密码错误');
           return;
         }
         void this.dataManager.setAccount({ username: this.dataManager.account?.username ?? '', password: newPassword });
-        this.tip.alert('修改密码成功,退出重新登录', '确认', () => this.session.signOut(this.nav));
+        void this.tip.alert('修改密码成功,退出重新登录', '确认', () => this.session.signOut(this.nav));
       },
       // The gateway client has logged the failure; nothing more is shown.
       error: () => (this.saving = false),

@@ -106,7 +106,7 @@ export class RegisterPage implements OnInit {
 
   clickGetCode(): void {
     if (!this.registerModel.code) {
-      this.tip.alert('图形验证码不能为空！');
+      void this.tip.alert('图形验证码不能为空！');
       return;
     }
     this.sendedCode = true;
@@ -167,11 +167,11 @@ export class RegisterPage implements OnInit {
         const tip = reply === STATE_TIMEOUT ? '验证码过期' : '验证码验证失败';
         this.checkCode = { valid: false, tip };
         this.registering = false;
-        this.tip.alert(tip);
+        void this.tip.alert(tip);
       },
       error: () => {
         this.registering = false;
-        this.tip.alert('验证失败');
+        void this.tip.alert('验证失败');
       },
     });
   }
@@ -185,15 +185,15 @@ export class RegisterPage implements OnInit {
         this.registering = false;
         if (reply === STATE_SUCCESS) {
           void this.dataManager.setAccount({ username: body.username, password: '' });
-          this.tip.alert('注册成功', '确认', () => this.returnLogin());
+          void this.tip.alert('注册成功', '确认', () => this.returnLogin());
           return;
         }
         const refusal = REGISTER_REFUSALS.get(reply);
-        if (refusal) this.tip.alert(refusal);
+        if (refusal) void this.tip.alert(refusal);
       },
       error: () => {
         this.registering = false;
-        this.tip.alert('注册失败,请重试');
+        void this.tip.alert('注册失败,请重试');
       },
     });
   }

@@ -64,10 +64,10 @@ export class ResetPasswordPage {
         if (reply === STATE_SUCCESS) {
           void this.dataManager.setAccount({ username: phoneNumber, password: newPassword });
           // The old session ends too: no tab keeps acting on it while this one shows the login page.
-          this.tip.alert('重置密码成功', '确认', () => this.session.signOut(this.nav));
+          void this.tip.alert('重置密码成功', '确认', () => this.session.signOut(this.nav));
           return;
         }
-        this.tip.alert(RESET_REFUSALS.get(reply) ?? '重置密码失败');
+        void this.tip.alert(RESET_REFUSALS.get(reply) ?? '重置密码失败');
       },
       // The gateway client has logged the failure; nothing more is shown.
       error: () => (this.saving = false),

@@ -114,15 +114,15 @@ export class MyCommentsPage implements OnInit {
   }
 
   pushAppDetail(appId: number | null): void {
-    this.nav.push('AppDetailPage', { id: appId });
+    void this.nav.push('AppDetailPage', { id: appId });
   }
 
   pushInfoDetail(articleId: number | null): void {
-    this.nav.push('ArticleDetailPage', { id: articleId });
+    void this.nav.push('ArticleDetailPage', { id: articleId });
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 
   /** Sorted again only when the rows change, not at every check of the view. */

@@ -50,10 +50,10 @@ export class MyFavoritesPage {
   }
 
   articleDetail(row: FavoriteRow): void {
-    this.nav.push('ArticleDetailPage', { id: row.articleId });
+    void this.nav.push('ArticleDetailPage', { id: row.articleId });
   }
 
   pop(): void {
-    this.nav.pop();
+    void this.nav.pop();
   }
 }
