@@ -7,6 +7,9 @@ const root = process.cwd();
 const text = (path: string) => readFileSync(join(root, path), 'utf8');
 const pkg = JSON.parse(text('package.json')) as { dependencies: Record<string, string>; devDependencies: Record<string, string> };
 const installed = (name: string) => JSON.parse(text(`node_modules/${name}/package.json`));
+/** The Capacitor CLI and its Node 22 are installed apart, in tools/native/. */
+const nativeTools = JSON.parse(text('tools/native/package.json')) as { dependencies: Record<string, string> };
+const installedTool = (name: string) => JSON.parse(text(`tools/native/node_modules/${name}/package.json`));
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const INFO_PLIST = 'ios/App/App/Info.plist';
@@ -173,14 +176,17 @@ describe('both projects', () => {
   });
 
   it('run on one Capacitor version, pinned', () => {
-    const names = ['@capacitor/core', '@capacitor/android', '@capacitor/ios', '@capacitor/cli'];
-    const ranges = names.map((name) => pkg.dependencies[name] ?? pkg.devDependencies[name]);
+    const names = ['@capacitor/core', '@capacitor/android', '@capacitor/ios'];
+    const ranges = [
+      ...names.map((name) => pkg.dependencies[name] ?? pkg.devDependencies[name]),
+      nativeTools.dependencies['@capacitor/cli'],
+    ];
     expect(
       ranges.every((range) => /^\d+\.\d+\.\d+$/.test(range)),
       ranges.join(' '),
     ).toBe(true);
     expect(new Set(ranges).size).toBe(1);
-    expect(names.map((name) => installed(name).version)).toEqual(ranges);
+    expect([...names.map((name) => installed(name).version), installedTool('@capacitor/cli').version]).toEqual(ranges);
     expect(ranges[0]).toMatch(/^8\./);
   });
 
