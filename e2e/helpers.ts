@@ -1,17 +1,27 @@
-import AxeBuilder from '@axe-core/playwright';
+import type { AxeResults } from 'axe-core';
 import { Page, test as base, expect } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 /** The token the fixtures sign every user in with. */
 export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
 
+/** The builder's stylesheet switch: the one inline handler the page's policy admits (by its hash). */
+const STYLESHEET_SWITCH = { element: 'link', name: 'onload', value: "this.media='all'" };
+
 /**
  * Every test runs under a guard: no console line of any page may hold the access token, a value
- * typed into a password field, or a bearer header value, and no content security policy violation
- * may occur. Import `test` from here, not from Playwright.
+ * typed into a password field, or a bearer header value; no content security policy violation may
+ * occur; and no inline event handler may reach the live page. Import `test` from here, not from
+ * Playwright.
+ *
+ * A browser reports an inline handler that a policy blocks as soon as the attribute is parsed, even
+ * in a document that is never shown (the sanitiser parses server HTML in one to take the handlers
+ * out). Such a report names the document, not an element of the page, and is not a fault; one that
+ * names an element of the page, and any handler attribute that turns up in the live page, are.
  */
 export const test = base.extend<{ consoleGuard: void; secrets: Set<string> }>({
   /** What no console line may hold; fixtures add the tokens and passwords they hand out. */
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter, an object pattern
   secrets: async ({}, use) => use(new Set<string>([FIXTURE_TOKEN])),
   consoleGuard: [
     async ({ context, secrets }, use) => {
@@ -21,7 +31,7 @@ export const test = base.extend<{ consoleGuard: void; secrets: Set<string> }>({
         if (typeof value === 'string' && value.length >= 4) secrets.add(value);
       });
       await context.exposeBinding('__e2eViolation', (_source, text: string) => void violations.push(text));
-      await context.addInitScript(() => {
+      await context.addInitScript((allowed) => {
         const report = (name: string, value: string) => (window as unknown as Record<string, (v: string) => void>)[name]?.(value);
         document.addEventListener(
           'input',
@@ -31,17 +41,39 @@ export const test = base.extend<{ consoleGuard: void; secrets: Set<string> }>({
           },
           true,
         );
-        document.addEventListener('securitypolicyviolation', (event) =>
-          report('__e2eViolation', `${event.violatedDirective} ${event.blockedURI}`),
-        );
-      });
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const inert = event.violatedDirective === 'script-src-attr' && !(event.target instanceof Element);
+          if (!inert) report('__e2eViolation', `${event.violatedDirective} ${event.blockedURI}`);
+        });
+        // Every event handler attribute the browser knows (onerror, onload, onclick, ...).
+        const handlers = new Set<string>();
+        for (let proto: object | null = HTMLElement.prototype; proto; proto = Object.getPrototypeOf(proto) as object | null) {
+          for (const key of Object.getOwnPropertyNames(proto)) if (key.startsWith('on')) handlers.add(key);
+        }
+        const check = (element: Element) => {
+          for (const name of handlers) {
+            const value = element.getAttribute(name);
+            if (value === null) continue;
+            if (element.localName === allowed.element && name === allowed.name && value === allowed.value) continue;
+            report('__e2eViolation', `inline handler in the live page: <${element.localName} ${name}="${value}">`);
+          }
+        };
+        new MutationObserver((records) => {
+          for (const record of records) {
+            if (record.type === 'attributes' && record.target instanceof Element) check(record.target);
+            for (const node of record.addedNodes) {
+              if (node instanceof Element) [node, ...node.querySelectorAll('*')].forEach(check);
+            }
+          }
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: [...handlers] });
+      }, STYLESHEET_SWITCH);
       const watch = (page: Page) => page.on('console', (message) => void lines.push(message.text()));
       context.pages().forEach(watch);
       context.on('page', watch);
       await use();
       const leaks = lines.filter((line) => /Bearer\s+\S/.test(line) || [...secrets].some((secret) => line.includes(secret)));
       expect(leaks, 'console lines that hold a secret').toEqual([]);
-      expect(violations, 'content security policy violations').toEqual([]);
+      expect(violations, 'content security policy violations and inline handlers in the live page').toEqual([]);
     },
     { auto: true },
   ],
@@ -65,7 +97,7 @@ export async function shot(page: Page, name: string): Promise<void> {
  * Every screen is held to the same rules; none is excluded.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations, passes } = await new AxeBuilder({ page }).analyze();
+  const { violations, passes } = await analyze(page);
   recordContrast(screen, passes);
   const faults = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -75,6 +107,17 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
         v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'),
     );
   expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
+}
+
+/** axe-core's browser script, put into the page only while it is checked. */
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Runs axe-core over the whole document as it is now (the app has no frames). */
+async function analyze(page: Page): Promise<AxeResults> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, { resultTypes: ['violations', 'passes'] }),
+  );
 }
 
 /** The fixtures' file server (the rank icons) does not exist: its pictures fail by design and fall back. */

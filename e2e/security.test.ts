@@ -30,6 +30,25 @@ test('the built page carries a content security policy, and the app starts and s
   // The guard of every test fails it on a policy violation or a secret in the console.
 });
 
+for (const [how, plant] of [
+  ['written into the live page', 'live'],
+  ['parsed apart from the page, then attached to it', 'attached'],
+] as const) {
+  // The guard of every test: a bypass of the sanitiser that lets a handler into the page must fail
+  // the test (expected to fail; it would pass only if the guard missed the handler).
+  test.fail(`the guard fails a test when an inline handler is ${how}`, async ({ page }) => {
+    await startApp(page);
+    await page.evaluate((kind) => {
+      const html = '<img src="data:," onerror="window.__planted = true" alt="">';
+      const content = document.querySelector('ion-tab:not(.tab-hidden) ion-content')!;
+      if (kind === 'live') content.insertAdjacentHTML('beforeend', html);
+      else content.append(document.createRange().createContextualFragment(html));
+    }, plant);
+    await expect(page.locator('img[onerror]')).toHaveCount(1);
+    expect(await page.evaluate(() => (window as { __planted?: boolean }).__planted)).toBeUndefined();
+  });
+}
+
 test('a broken avatar shows the fallback, and a credit too large for a number shows as 0', async ({ page }) => {
   await page.route('**/assets/json/role/current.json', (route) =>
     route.fulfill({ json: { ...fixture('role/current'), headimg: 'assets/images/role/no-such-avatar.png' } }),
