@@ -1,5 +1,6 @@
 import { Page } from '@playwright/test';
 import { shot, tabButton } from '../helpers';
+import { CASE_PAGE, parts, serveContentHosts, serverHtml } from '../fixtures/server-html';
 import { LINA, answerAlert, expect, test } from './device';
 
 /** Opens an app's detail page from its category's list on the home tab. */
@@ -76,4 +77,23 @@ test('an app without a try-out page plays its case video instead', async ({ page
   await expect.poll(() => device.recorded('videos')).toEqual([{ url: device.gateway.state.caseVideos[118], orientation: 'landscape' }]);
   await expect(detail.locator('[data-e2e="write-comment"]')).toBeVisible();
   expect(await device.recorded('sheets')).toEqual([]);
+});
+
+test('a link in the description opens the in-app browser sheet; the page stays and its panes still switch', async ({ page, device }) => {
+  device.gateway.state.detail.description = serverHtml('产品功能');
+  await serveContentHosts(page);
+  await device.start();
+  const app = device.gateway.state.detail;
+  const detail = await openDetail(page, app.type, app.name);
+  const description = parts(detail.locator('[data-e2e="description"]'));
+  const address = page.url();
+  await description.webLink.click();
+  await description.scriptLink.click();
+  await description.forwardLink.click();
+  await expect.poll(async () => (await device.recorded('sheets')).map((sheet) => sheet.url)).toEqual([CASE_PAGE]);
+  expect(await device.recorded('windows')).toEqual([]);
+  expect(await device.recorded('dialled')).toEqual([]);
+  expect(page.url()).toBe(address);
+  await detail.locator('[data-e2e="titles"] ion-segment-button', { hasText: '产品报价' }).click();
+  await expect(detail.locator('[data-e2e="pane-price"]')).toBeVisible();
 });

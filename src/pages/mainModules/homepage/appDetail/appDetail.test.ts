@@ -308,15 +308,37 @@ describe('AppDetailPage', () => {
   });
 
   describe('the fold rule', () => {
+    /** Stands in for the browser's size watch: the page hears of a size change when `resize` is called. */
+    let watched: Set<Element>;
+    let resize: () => void;
+    beforeEach(() => {
+      watched = new Set();
+      class FakeResizeObserver {
+        constructor(private readonly changed: () => void) {
+          resize = () => this.changed();
+        }
+        observe(target: Element) {
+          watched.add(target);
+        }
+        unobserve(target: Element) {
+          watched.delete(target);
+        }
+        disconnect() {
+          watched.clear();
+        }
+      }
+      vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    });
+
     /** Stands in for the browser's layout: the rendered height of each text, or null while not rendered. */
-    function withHeights(heights: Record<FoldText, (number | null)[]>) {
-      vi.useFakeTimers();
-      const spy = vi.spyOn(AppDetailPage.prototype, 'renderedHeight').mockImplementation((which: FoldText) => {
-        const queue = heights[which];
-        return queue.length > 1 ? queue.shift()! : queue[0];
-      });
+    function withHeights(heights: Record<FoldText, number | null>) {
+      const spy = vi.spyOn(AppDetailPage.prototype, 'renderedHeight').mockImplementation((which: FoldText) => heights[which]);
       const fixture = open();
-      vi.advanceTimersByTime(100);
+      resize();
       fixture.detectChanges();
       spy.mockRestore();
       return fixture;
@@ -328,14 +350,14 @@ describe('AppDetailPage', () => {
       { height: 40, cut: null, label: '' },
       { height: 900, cut: 120, label: '阅读全文' },
     ])('a description $height px high: cut to $cut, button "$label"', ({ height, cut, label }) => {
-      const fixture = withHeights({ description: [height], tryout: [10] });
+      const fixture = withHeights({ description: height, tryout: 10 });
       const text = $(fixture, 'description')!;
       expect(text.style.height).toBe(cut === null ? '' : `${cut}px`);
       expect($(fixture, 'description-fold')?.textContent?.trim() ?? '').toBe(label);
     });
 
     it('a tap opens the cut text with "收起" and a second tap cuts it again; the try-out text folds on its own', () => {
-      const fixture = withHeights({ description: [300], tryout: [200] });
+      const fixture = withHeights({ description: 300, tryout: 200 });
       const page = fixture.componentInstance;
       $(fixture, 'description-fold')!.click();
       fixture.detectChanges();
@@ -356,17 +378,35 @@ describe('AppDetailPage', () => {
       expect($(fixture, 'tryout')!.style.height).toBe('');
     });
 
-    it('looks every 10 ms until the text has been rendered and measures it then', () => {
-      vi.useFakeTimers();
-      const seen: (number | null)[] = [null, null, null, 130];
-      const spy = vi
-        .spyOn(AppDetailPage.prototype, 'renderedHeight')
-        .mockImplementation((which: FoldText) => (which === 'description' ? (seen.length > 1 ? seen.shift()! : seen[0]) : 10));
+    it('measures each text when its size changes: not yet rendered, rendered short, grown by its pictures, then a picture fails', () => {
+      const heights: Record<FoldText, number | null> = { description: null, tryout: 10 };
+      const spy = vi.spyOn(AppDetailPage.prototype, 'renderedHeight').mockImplementation((which: FoldText) => heights[which]);
       const fixture = open();
-      vi.advanceTimersByTime(30);
-      expect(fixture.componentInstance.flods.description.label).toBe('');
-      vi.advanceTimersByTime(10);
-      expect(fixture.componentInstance.flods.description).toEqual({ height: 120, label: '阅读全文' });
+      const page = fixture.componentInstance;
+      expect([...watched]).toEqual([page.descriptionText!.nativeElement, page.tryoutText!.nativeElement]);
+      const steps: [number | null, unknown][] = [
+        [null, { height: null, label: '' }],
+        [90, { height: null, label: '' }],
+        [640, { height: 120, label: '阅读全文' }],
+        [100, { height: null, label: '' }],
+      ];
+      for (const [height, fold] of steps) {
+        heights.description = height;
+        resize();
+        expect(page.flods.description).toEqual(fold);
+      }
+      spy.mockRestore();
+    });
+
+    it('a text the user has opened stays open when it changes size', () => {
+      const heights: Record<FoldText, number | null> = { description: 300, tryout: 10 };
+      const spy = vi.spyOn(AppDetailPage.prototype, 'renderedHeight').mockImplementation((which: FoldText) => heights[which]);
+      const fixture = open();
+      resize();
+      fixture.componentInstance.flod('description');
+      heights.description = 900;
+      resize();
+      expect(fixture.componentInstance.flods.description).toEqual({ height: null, label: '收起' });
       spy.mockRestore();
     });
 
@@ -375,13 +415,16 @@ describe('AppDetailPage', () => {
       ['no try-out text', { tryoutDescription: null }, 'tryout'],
     ] as const)('%s is not measured and shows no fold button', (_name, overrides, which) => {
       answers[URL_APPDETAIL] = () => reply(detail(overrides));
-      vi.useFakeTimers();
-      const spy = vi.spyOn(AppDetailPage.prototype, 'renderedHeight').mockReturnValue(500);
+      // Every element is laid out 500 px high: only a text without content escapes the fold.
+      vi.spyOn(HTMLElement.prototype, 'getClientRects').mockReturnValue([{}] as unknown as DOMRectList);
+      vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(500);
       const fixture = open();
-      vi.advanceTimersByTime(100);
-      expect(spy.mock.calls.map((call) => call[0])).not.toContain(which);
+      resize();
+      fixture.detectChanges();
+      const other = which === 'description' ? 'tryout' : 'description';
       expect(fixture.componentInstance.flods[which]).toEqual({ height: null, label: '' });
-      spy.mockRestore();
+      expect(fixture.componentInstance.flods[other]).toEqual({ height: 120, label: '阅读全文' });
+      expect($(fixture, `${which}-fold`)).toBeNull();
     });
   });
 

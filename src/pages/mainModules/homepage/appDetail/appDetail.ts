@@ -1,4 +1,14 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  afterNextRender,
+  inject,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,8 +46,9 @@ import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../providers/sx-tip';
 import { SxVideoProvider } from '../../../../providers/sx-video';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { refreshAfter } from '../../../../providers/view-refresh';
+import { refreshViews } from '../../../../providers/view-refresh';
 import type { HttpFailure } from '../../../../providers/sxhttp.service';
+import { ServerHtmlComponent } from '../../../../components/server-html/server-html.component';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
@@ -48,9 +59,6 @@ export const TRYOUT_TITLE: DetailTitle = '应用体验';
 export const PIN_OFFSET = 50;
 /** A text taller than this is cut to it, with a button to open it. */
 export const FOLD_HEIGHT = 120;
-/** How often the fold rule looks whether a text has been rendered, and for how long at most. */
-export const FOLD_POLL_MS = 10;
-export const FOLD_POLL_LIMIT = 500;
 
 export type FoldText = 'description' | 'tryout';
 export const READ_MORE = '阅读全文';
@@ -129,6 +137,7 @@ export function toAppDetail(reply: unknown): AppDetail | null {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     RatingComponent,
+    ServerHtmlComponent,
     ErrSrcDirective,
     HideWhenDirective,
     SwiperDirective,
@@ -138,6 +147,7 @@ export function toAppDetail(reply: unknown): AppDetail | null {
 })
 export class AppDetailPage implements OnInit, OnDestroy {
   private readonly nav = inject(PageNav);
+  private readonly injector = inject(Injector);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
@@ -145,8 +155,15 @@ export class AppDetailPage implements OnInit, OnDestroy {
   private readonly browser = inject(SxBrowserProvider);
   private readonly video = inject(SxVideoProvider);
 
-  @ViewChild('descriptionText') descriptionText?: ElementRef<HTMLElement>;
-  @ViewChild('tryoutText') tryoutText?: ElementRef<HTMLElement>;
+  descriptionText?: ElementRef<HTMLElement>;
+  tryoutText?: ElementRef<HTMLElement>;
+
+  @ViewChild('descriptionText', { read: ElementRef }) set descriptionElement(ref: ElementRef<HTMLElement> | undefined) {
+    this.descriptionText = this.watchFold(this.descriptionText, ref);
+  }
+  @ViewChild('tryoutText', { read: ElementRef }) set tryoutElement(ref: ElementRef<HTMLElement> | undefined) {
+    this.tryoutText = this.watchFold(this.tryoutText, ref);
+  }
 
   readonly titles: RowTitle<DetailTitle>[];
   readonly avatarFallback: string;
@@ -176,7 +193,11 @@ export class AppDetailPage implements OnInit, OnDestroy {
   /** While the try-out request runs, another tap on "体验" sends nothing. */
   tryingOut = false;
 
-  private foldTimers: Partial<Record<FoldText, ReturnType<typeof setTimeout>>> = {};
+  /**
+   * Measures the foldable texts whenever their rendered size changes: first when they are laid out,
+   * again when their pictures arrive, and for the try-out text when its pane is first shown.
+   */
+  private readonly foldSizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measureFolds()) : undefined;
 
   constructor() {
     this.avatarFallback = AVATAR_FALLBACK;
@@ -219,7 +240,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.clearFoldTimers();
+    this.foldSizes?.disconnect();
   }
 
   requestAppDetail(): void {
@@ -285,11 +306,11 @@ export class AppDetailPage implements OnInit, OnDestroy {
     this.headerPinned = pinned;
   }
 
-  /** The fold rule's first step, for both texts once they have been rendered. */
+  /** The fold rule's first step, for both texts: measured once rendered, and again as long as they change size. */
   initialFlod(): void {
-    this.clearFoldTimers();
-    this.foldWhenRendered('description', this.appDetail.description);
-    this.foldWhenRendered('tryout', this.appDetail.tryoutDescription);
+    this.flods = { description: { height: null, label: '' }, tryout: { height: null, label: '' } };
+    this.measureFolds();
+    afterNextRender(() => this.measureFolds(), { injector: this.injector });
   }
 
   flod(which: FoldText): void {
@@ -374,26 +395,30 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Looks every 10 ms until the text is rendered, then cuts it when it is taller than the fold
-   * height. A text that never renders (sanitised to nothing, say) is left at full height.
+   * Cuts each text that is taller than the fold height, and uncuts one that no longer is (a picture
+   * that failed). A text the user has opened stays open; one not yet rendered (or sanitised to
+   * nothing) keeps its full height and no button.
    */
-  private foldWhenRendered(which: FoldText, content: string | null | undefined): void {
-    this.flods[which] = { height: null, label: '' };
-    if (!content) return;
-    let looks = 0;
-    const look = () => {
+  measureFolds(): void {
+    let changed = false;
+    for (const which of ['description', 'tryout'] as const) {
+      const state = this.flods[which];
       const height = this.renderedHeight(which);
-      if (height === null) {
-        if (++looks < FOLD_POLL_LIMIT) this.foldTimers[which] = refreshAfter(look, FOLD_POLL_MS);
-        return;
-      }
-      this.flods[which] = height > FOLD_HEIGHT ? { height: FOLD_HEIGHT, label: READ_MORE } : { height: null, label: '' };
-    };
-    this.foldTimers[which] = refreshAfter(look, FOLD_POLL_MS);
+      if (state.label === COLLAPSE || height === null) continue;
+      const next: FoldState = height > FOLD_HEIGHT ? { height: FOLD_HEIGHT, label: READ_MORE } : { height: null, label: '' };
+      if (next.height === state.height && next.label === state.label) continue;
+      this.flods[which] = next;
+      changed = true;
+    }
+    if (changed) refreshViews();
   }
 
-  private clearFoldTimers(): void {
-    Object.values(this.foldTimers).forEach((timer) => clearTimeout(timer));
-    this.foldTimers = {};
+  /** Moves the size watch from the text's old element to its new one. */
+  private watchFold(old: ElementRef<HTMLElement> | undefined, ref: ElementRef<HTMLElement> | undefined) {
+    if (old?.nativeElement !== ref?.nativeElement) {
+      if (old) this.foldSizes?.unobserve(old.nativeElement);
+      if (ref) this.foldSizes?.observe(ref.nativeElement);
+    }
+    return ref;
   }
 }

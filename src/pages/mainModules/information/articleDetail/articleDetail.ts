@@ -1,4 +1,4 @@
-import { AfterViewChecked, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -22,6 +22,7 @@ import { SxTipProvider } from '../../../../providers/sx-tip';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { ArticleBarComponent } from '../article-bar/article-bar.component';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
+import { ServerHtmlComponent } from '../../../../components/server-html/server-html.component';
 
 /** Undetermined: nobody signed in, or the state has not been received. */
 const STATE_UNKNOWN = '0';
@@ -35,10 +36,10 @@ const FAVORITE_STATES = ['0', '1', '2'];
   selector: 'page-article-detail',
   templateUrl: 'articleDetail.html',
   styleUrl: 'articleDetail.scss',
-  imports: [IonContent, IonFooter, IonButton, IonIcon, ArticleBarComponent],
+  imports: [IonContent, IonFooter, IonButton, IonIcon, ArticleBarComponent, ServerHtmlComponent],
   providers: [PageNav],
 })
-export class ArticleDetailPage implements OnInit, AfterViewChecked {
+export class ArticleDetailPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
@@ -48,8 +49,6 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
 
   readonly state_collected = '1';
   readonly state_uncollected = '2';
-
-  @ViewChild('body') private body?: ElementRef<HTMLElement>;
 
   navParams: NavParamRecord = {};
   articleId: unknown;
@@ -66,11 +65,6 @@ export class ArticleDetailPage implements OnInit, AfterViewChecked {
     this.articleId = this.navParams['id'];
     this.requestArticleData();
     this.requestArticleState();
-  }
-
-  /** Pictures in the article carry no text of their own: the article's text says what they show. */
-  ngAfterViewChecked(): void {
-    this.body?.nativeElement.querySelectorAll('img:not([alt])').forEach((img) => img.setAttribute('alt', ''));
   }
 
   get content(): string {
