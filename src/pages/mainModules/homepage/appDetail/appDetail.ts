@@ -1,14 +1,4 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  Injector,
-  OnDestroy,
-  OnInit,
-  ViewChild,
-  afterNextRender,
-  inject,
-} from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -46,7 +36,7 @@ import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../providers/sx-tip';
 import { SxVideoProvider } from '../../../../providers/sx-video';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { refreshViews } from '../../../../providers/view-refresh';
+import { afterNextFrame, refreshViews } from '../../../../providers/view-refresh';
 import type { HttpFailure } from '../../../../providers/sxhttp.service';
 import { ServerHtmlComponent } from '../../../../components/server-html/server-html.component';
 
@@ -147,7 +137,6 @@ export function toAppDetail(reply: unknown): AppDetail | null {
 })
 export class AppDetailPage implements OnInit, OnDestroy {
   private readonly nav = inject(PageNav);
-  private readonly injector = inject(Injector);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
@@ -310,7 +299,8 @@ export class AppDetailPage implements OnInit, OnDestroy {
   initialFlod(): void {
     this.flods = { description: { height: null, label: '' }, tryout: { height: null, label: '' } };
     this.measureFolds();
-    afterNextRender(() => this.measureFolds(), { injector: this.injector });
+    // Content that kept its size (a new detail as tall as the old one) gives the size watch nothing to report.
+    afterNextFrame(() => this.measureFolds());
   }
 
   flod(which: FoldText): void {
