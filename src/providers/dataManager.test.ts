@@ -189,7 +189,7 @@ describe('DataManager', () => {
     expect(dm.access_token).toBeUndefined();
     expect(dm.account).toBeUndefined();
     expect(await dm.getAccess_Token()).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('storageGet error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('storageGet error', 'disk');
 
     secure.failSet = true;
     plain.failSet = true;
@@ -201,7 +201,7 @@ describe('DataManager', () => {
     secure.failRemove = true;
     await expect(dm.removeAccess_Token()).resolves.toBeUndefined();
     expect(dm.access_token).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('storageRemove error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('storageRemove error', 'locked');
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
 import { textOf } from './text-of';
+import { logFailure } from './log-redaction';
 
 export interface Account {
   username: string;
@@ -87,7 +88,7 @@ export class DataManager {
     try {
       record = JSON.parse(text) as { username?: unknown };
     } catch (error) {
-      console.log('storageGet error', error);
+      logFailure('storageGet error', error);
       return undefined;
     }
     if (!record || typeof record !== 'object') return undefined;
@@ -139,7 +140,7 @@ export class DataManager {
     try {
       return await store.get(key);
     } catch (error) {
-      console.log('storageGet error', error);
+      logFailure('storageGet error', error);
       return undefined;
     }
   }
@@ -158,7 +159,7 @@ export class DataManager {
     try {
       await store.remove(key);
     } catch (error) {
-      console.log('storageRemove error', error);
+      logFailure('storageRemove error', error);
     }
   }
 }

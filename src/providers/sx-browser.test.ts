@@ -108,7 +108,7 @@ describe('SxBrowserProvider', () => {
     browserWindow.open.mockRejectedValue(new Error('no browser'));
     provider.openUrlWithPhoneBrowser('https://www.kestrova.example/a');
     await flush();
-    expect(console.log).toHaveBeenCalledWith('openUrlWithPhoneBrowser error', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('openUrlWithPhoneBrowser error', 'no browser');
   });
 
   it('without the native bridge opens nothing and shows nothing', async () => {

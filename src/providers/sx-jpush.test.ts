@@ -135,7 +135,7 @@ describe('SxJPushProvider', () => {
       provider.dealNotificationEvent(LABEL_RECEIVE_NOTIFICATION, { aps: { alert: 'x' } });
       await flush();
       expect(port.setApplicationIconBadgeNumber).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledWith('jpush getBadge error', expect.any(Error));
+      expect(log).toHaveBeenCalledWith('jpush getBadge error', 'no badge');
     });
 
     it('on iOS, a custom message leaves the badge alone', async () => {
@@ -171,7 +171,7 @@ describe('SxJPushProvider', () => {
       (port[method] as ReturnType<typeof vi.fn>).mockRejectedValue(failure);
       expect(() => call(provider)).not.toThrow();
       await flush();
-      expect(log).toHaveBeenCalledWith(line, failure);
+      expect(log).toHaveBeenCalledWith(line, failure.message);
     });
   });
 

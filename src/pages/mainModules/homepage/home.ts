@@ -9,6 +9,7 @@ import { SxJPushProvider } from '../../../providers/sx-jpush';
 import { PageNav } from '../../../providers/sx-nav';
 import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 import { HomeSlidesLoader } from './home.slides';
+import { logFailure } from '../../../providers/log-redaction';
 
 /** A grid cell (`id`, `name`) or a block's "更多" link (`typeId`, `typeName`). */
 export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<AppTypeGroup, 'typeId' | 'typeName'>>;
@@ -44,7 +45,7 @@ export class HomePage implements OnInit {
 
   /** The carousel element exists only while there are banners; it starts once it is drawn. */
   @ViewChild('carousel') set carousel(ref: ElementRef<HTMLElement> | undefined) {
-    if (ref) this.slides.startCarousel(ref.nativeElement).catch((error) => console.log('carousel error', error));
+    if (ref) this.slides.startCarousel(ref.nativeElement).catch((error) => logFailure('carousel error', error));
   }
 
   ngOnInit(): void {

@@ -49,6 +49,7 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     http = { get: vi.fn() };
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("sends one request with no query and exactly the mine page's header, and shows every record in reply order", () => {
     const fixture = open(() =>
@@ -72,6 +73,17 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     expect(second.querySelector('ion-button')).toBeNull();
     ((second.querySelector('.purchase-label') ?? second.querySelector('.main')) as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith('AppDetailPage', { id: 106 });
+  });
+
+  it('logs a refusal after the session expired without the token it echoes', () => {
+    const token = HEADER.Authorization.split(/\s+/)[1];
+    const expired = { status: 401, headers: {}, url: 'https://api.kestrova.example' + path, error: `Invalid access token: ${token}` };
+    open(() => failure(expired));
+    expect(console.log).toHaveBeenCalledExactlyOnceWith(
+      'app list failed:',
+      path,
+      JSON.stringify({ ...expired, error: 'Invalid access token: ***' }),
+    );
   });
 
   it.each([

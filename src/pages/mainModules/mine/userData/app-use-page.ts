@@ -2,6 +2,7 @@ import { Directive, OnInit, inject } from '@angular/core';
 import { AppUseRecord, AppUseReply } from '../../../../providers/market-records';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { logFailure } from '../../../../providers/log-redaction';
 
 /**
  * What my purchases and my try-outs share: one request on first load with the mine page's header
@@ -35,7 +36,7 @@ export abstract class AppUsePage implements OnInit {
         this.apps = reply;
         this.loaded = true;
       },
-      error: (failure: unknown) => console.log('app list failed:', path, failure),
+      error: (failure: unknown) => logFailure('app list failed:', path, failure),
     });
   }
 
