@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { URL_MY_PURCHASE, URL_MY_TRYOUT } from '../../../../providers/api-paths';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
 import { AppUsePage } from './app-use-page';
 import { MyPurchasePage } from './myPurchase/myPurchase';
 import { MyTryOutPage } from './myTryOut/myTryOut';
@@ -63,6 +63,12 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     expect(first.querySelector('img.icon')?.getAttribute('src')).toBe(iconPrefix + '101.png');
     expect(first.querySelector('.detail')?.textContent).toBe('结构设计');
     expect(first.querySelector('.sx-stars')?.getAttribute('data-value')).toBe('4');
+    expect(el(fixture).textContent).not.toContain(emptyText);
+  });
+
+  it('drops the rows that are not records and shows the others', () => {
+    const fixture = open(() => reply(amongNotRecords([record(101, 'a'), record(106, 'b')])));
+    expect(names(fixture)).toEqual(['a', 'b']);
     expect(el(fixture).textContent).not.toContain(emptyText);
   });
 

@@ -1,5 +1,5 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { AppUseRecord, AppUseReply } from '../../../../providers/market-records';
+import { AppUseRecord, AppUseReply, recordsOf } from '../../../../providers/market-records';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
 import { logFailure } from '../../../../providers/log-redaction';
@@ -33,7 +33,7 @@ export abstract class AppUsePage implements OnInit {
           console.log('app list: not a list from', path);
           return;
         }
-        this.apps = reply;
+        this.apps = recordsOf<AppUseRecord>(reply);
         this.loaded = true;
       },
       error: (failure: unknown) => logFailure('app list failed:', path, failure),
