@@ -159,6 +159,14 @@ describe('SxJPushProvider', () => {
       expect(port.setTags).toHaveBeenCalledExactlyOnceWith({ sequence: Date.parse('2026-03-01T08:00:05Z'), tags: ['vip'] });
     });
 
+    it('logs a set alias without a phone number in it: a user who signed in by phone has it as alias', async () => {
+      const { provider, port } = setup('android');
+      port.setAlias.mockImplementation(async (options) => options);
+      provider.setAlias('13800138000');
+      await flush();
+      expect(log).toHaveBeenCalledWith('jpush setAlias success', { sequence: expect.any(Number), alias: '***' });
+    });
+
     it.each<[string, (p: SxJPushProvider) => void, keyof JPushPort]>([
       ['jpush init error', (p) => p.init(), 'init'],
       ['jpush getRegistrationID error', (p) => p.getRegistrationID(), 'getRegistrationID'],

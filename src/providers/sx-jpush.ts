@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
 import { JPUSH, JPushEvent, JPushEventKind } from '../platform/jpush.port';
 import { SxPlatformProvider } from './sx-platform';
-import { logFailure } from './log-redaction';
+import { logFailure, redactForLog } from './log-redaction';
 
 export const LABEL_RECEIVE_NOTIFICATION = 'receiveNotification:';
 export const LABEL_CLICK_NOTIFICATION = 'clickNotification:';
@@ -34,14 +34,15 @@ export class SxJPushProvider {
   setAlias(alias: string): void {
     this.jpush
       .setAlias({ sequence: Date.now(), alias })
-      .then((result) => console.log('jpush setAlias success', result))
+      // The alias is the user name, which can be a phone number.
+      .then((result) => console.log('jpush setAlias success', redactForLog(result)))
       .catch((error) => logFailure('jpush setAlias error', error));
   }
 
   setTags(tag: string): void {
     this.jpush
       .setTags({ sequence: Date.now(), tags: [tag] })
-      .then((result) => console.log('jpush setTags success', result))
+      .then((result) => console.log('jpush setTags success', redactForLog(result)))
       .catch((error) => logFailure('jpush setTags error', error));
   }
 
