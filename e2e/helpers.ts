@@ -4,76 +4,104 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 /** The token the fixtures sign every user in with. */
 export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
+/** The phone number of the fixtures' profile. */
+const FIXTURE_PHONE: string = JSON.parse(readFileSync('src/assets/json/role/current.json', 'utf8')).phoneNumber;
+
+/**
+ * Fields whose typed values no console line may hold: passwords, phone numbers, SMS codes and the
+ * image captcha's text.
+ */
+const SECRET_INPUTS = 'input[type="password"], input[type="tel"], input[autocomplete="one-time-code"], ion-input[data-e2e="captcha"] input';
+
+/**
+ * Whether a console line holds a secret. A short code of digits (a captcha text, an SMS code) counts
+ * only where no digit adjoins it: inside a longer number (a port, a time) it is another value.
+ */
+export function holdsSecret(line: string, secret: string): boolean {
+  if (!/^\d{1,7}$/.test(secret)) return line.includes(secret);
+  return new RegExp(`(?<!\\d)${secret}(?!\\d)`).test(line);
+}
 
 /** The builder's stylesheet switch: the one inline handler the page's policy admits (by its hash). */
 const STYLESHEET_SWITCH = { element: 'link', name: 'onload', value: "this.media='all'" };
 
 /**
  * Every test runs under a guard: no console line of any page may hold the access token, a value
- * typed into a password field, or a bearer header value; no content security policy violation may
- * occur; and no inline event handler may reach the live page. Import `test` from here, not from
- * Playwright.
+ * typed into a password, phone number, SMS code or captcha field, the fixtures' phone number (and,
+ * on the simulated device, what the gateway issued: tokens, captcha texts, SMS codes), or a bearer
+ * header value; no content security policy violation may occur but those a test expects (each of
+ * which must then occur); and no inline event handler may reach the live page. Import `test` from
+ * here, not from Playwright.
  *
  * A browser reports an inline handler that a policy blocks as soon as the attribute is parsed, even
  * in a document that is never shown (the sanitiser parses server HTML in one to take the handlers
  * out). Such a report names the document, not an element of the page, and is not a fault; one that
  * names an element of the page, and any handler attribute that turns up in the live page, are.
  */
-export const test = base.extend<{ consoleGuard: void; secrets: Set<string> }>({
-  /** What no console line may hold; fixtures add the tokens and passwords they hand out. */
+export const test = base.extend<{ consoleGuard: void; secrets: Set<string>; expectedViolations: Set<string> }>({
+  /** What no console line may hold; fixtures add the tokens, passwords and codes they hand out. */
   // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from its first parameter, an object pattern
-  secrets: async ({}, use) => use(new Set<string>([FIXTURE_TOKEN])),
+  secrets: async ({}, use) => use(new Set<string>([FIXTURE_TOKEN, FIXTURE_PHONE])),
+  /** Policy violations a test provokes on purpose ("img-src http://…"): each must occur. */
+  // eslint-disable-next-line no-empty-pattern -- as above
+  expectedViolations: async ({}, use) => use(new Set<string>()),
   consoleGuard: [
-    async ({ context, secrets }, use) => {
+    async ({ context, secrets, expectedViolations }, use) => {
       const lines: string[] = [];
       const violations: string[] = [];
       await context.exposeBinding('__e2eSecret', (_source, value: string) => {
         if (typeof value === 'string' && value.length >= 4) secrets.add(value);
       });
       await context.exposeBinding('__e2eViolation', (_source, text: string) => void violations.push(text));
-      await context.addInitScript((allowed) => {
-        const report = (name: string, value: string) => (window as unknown as Record<string, (v: string) => void>)[name]?.(value);
-        document.addEventListener(
-          'input',
-          (event) => {
-            const input = event.target;
-            if (input instanceof HTMLInputElement && input.type === 'password') report('__e2eSecret', input.value);
-          },
-          true,
-        );
-        document.addEventListener('securitypolicyviolation', (event) => {
-          const inert = event.violatedDirective === 'script-src-attr' && !(event.target instanceof Element);
-          if (!inert) report('__e2eViolation', `${event.violatedDirective} ${event.blockedURI}`);
-        });
-        // Every event handler attribute the browser knows (onerror, onload, onclick, ...).
-        const handlers = new Set<string>();
-        for (let proto: object | null = HTMLElement.prototype; proto; proto = Object.getPrototypeOf(proto) as object | null) {
-          for (const key of Object.getOwnPropertyNames(proto)) if (key.startsWith('on')) handlers.add(key);
-        }
-        const check = (element: Element) => {
-          for (const name of handlers) {
-            const value = element.getAttribute(name);
-            if (value === null) continue;
-            if (element.localName === allowed.element && name === allowed.name && value === allowed.value) continue;
-            report('__e2eViolation', `inline handler in the live page: <${element.localName} ${name}="${value}">`);
+      await context.addInitScript(
+        ({ allowed, secretInputs }) => {
+          const report = (name: string, value: string) => (window as unknown as Record<string, (v: string) => void>)[name]?.(value);
+          document.addEventListener(
+            'input',
+            (event) => {
+              const input = event.target;
+              if (input instanceof HTMLInputElement && input.matches(secretInputs)) report('__e2eSecret', input.value);
+            },
+            true,
+          );
+          document.addEventListener('securitypolicyviolation', (event) => {
+            const inert = event.violatedDirective === 'script-src-attr' && !(event.target instanceof Element);
+            if (!inert) report('__e2eViolation', `${event.violatedDirective} ${event.blockedURI}`);
+          });
+          // Every event handler attribute the browser knows (onerror, onload, onclick, ...).
+          const handlers = new Set<string>();
+          for (let proto: object | null = HTMLElement.prototype; proto; proto = Object.getPrototypeOf(proto) as object | null) {
+            for (const key of Object.getOwnPropertyNames(proto)) if (key.startsWith('on')) handlers.add(key);
           }
-        };
-        new MutationObserver((records) => {
-          for (const record of records) {
-            if (record.type === 'attributes' && record.target instanceof Element) check(record.target);
-            for (const node of record.addedNodes) {
-              if (node instanceof Element) [node, ...node.querySelectorAll('*')].forEach(check);
+          const check = (element: Element) => {
+            for (const name of handlers) {
+              const value = element.getAttribute(name);
+              if (value === null) continue;
+              if (element.localName === allowed.element && name === allowed.name && value === allowed.value) continue;
+              report('__e2eViolation', `inline handler in the live page: <${element.localName} ${name}="${value}">`);
             }
-          }
-        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: [...handlers] });
-      }, STYLESHEET_SWITCH);
+          };
+          new MutationObserver((records) => {
+            for (const record of records) {
+              if (record.type === 'attributes' && record.target instanceof Element) check(record.target);
+              for (const node of record.addedNodes) {
+                if (node instanceof Element) [node, ...node.querySelectorAll('*')].forEach(check);
+              }
+            }
+          }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: [...handlers] });
+        },
+        { allowed: STYLESHEET_SWITCH, secretInputs: SECRET_INPUTS },
+      );
       const watch = (page: Page) => page.on('console', (message) => void lines.push(message.text()));
       context.pages().forEach(watch);
       context.on('page', watch);
       await use();
-      const leaks = lines.filter((line) => /Bearer\s+\S/.test(line) || [...secrets].some((secret) => line.includes(secret)));
+      const leaks = lines.filter((line) => /Bearer\s+\S/.test(line) || [...secrets].some((secret) => holdsSecret(line, secret)));
       expect(leaks, 'console lines that hold a secret').toEqual([]);
-      expect(violations, 'content security policy violations and inline handlers in the live page').toEqual([]);
+      const unexpected = violations.filter((violation) => !expectedViolations.has(violation));
+      expect(unexpected, 'content security policy violations and inline handlers in the live page').toEqual([]);
+      const missing = [...expectedViolations].filter((violation) => !violations.includes(violation));
+      expect(missing, 'policy violations the test expected').toEqual([]);
     },
     { auto: true },
   ],

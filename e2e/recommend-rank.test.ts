@@ -147,7 +147,9 @@ test('the rank tab opens on "精品推荐" with numbered rows; scrolling appends
 async function starColours(page: Page, stars: Locator) {
   const png = (await stars.screenshot()).toString('base64');
   return page.evaluate(async (data) => {
-    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${data}`)).blob());
+    // Decoded here rather than fetched: the page's policy lets requests reach its own files only.
+    const bytes = Uint8Array.from(atob(data), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
     const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
     const context = canvas.getContext('2d')!;
     context.drawImage(bitmap, 0, 0);

@@ -1,6 +1,6 @@
-import { expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { FIXTURE_TOKEN, seedStorage, startApp, tabButton, test } from './helpers';
+import { FIXTURE_TOKEN, holdsSecret, seedStorage, startApp, tabButton, test } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 
@@ -13,9 +13,18 @@ test('the built page carries a content security policy, and the app starts and s
       .map((d) => d.trim().split(/\s+/))
       .map(([name, ...values]) => [name, values]),
   );
-  expect(directives['script-src']).toEqual(["'self'", "'unsafe-hashes'", expect.stringMatching(/^'sha256-/)]);
-  expect(directives['object-src']).toEqual(["'none'"]);
-  expect(directives['base-uri']).toEqual(["'self'"]);
+  expect(directives).toEqual({
+    'default-src': ["'self'"],
+    'script-src': ["'self'", "'unsafe-hashes'", expect.stringMatching(/^'sha256-/)],
+    'style-src': ["'self'", "'unsafe-inline'"],
+    'img-src': ["'self'", 'https:', 'data:'],
+    'media-src': ["'self'", 'https:'],
+    'connect-src': ["'self'", 'https://api.kestrova.example', 'https://api-v6.kestrova.example', 'https://sso.kestrova.example'],
+    'frame-src': ["'none'"],
+    'form-action': ["'none'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'self'"],
+  });
   // The hash admits the stylesheet's switch from print to all media, and nothing else inline.
   const stylesheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links: HTMLLinkElement[]) => links.map((l) => l.media));
   expect(stylesheets).toEqual(['all']);
@@ -46,6 +55,70 @@ for (const [how, plant] of [
     }, plant);
     await expect(page.locator('img[onerror]')).toHaveCount(1);
     expect(await page.evaluate(() => (window as { __planted?: boolean }).__planted)).toBeUndefined();
+  });
+}
+
+test('a picture that an article gives by an http: address is not fetched', async ({ page, expectedViolations }) => {
+  const picture = 'http://pictures.kestrova.example/site/tower.png';
+  // The guard fails the test unless the policy refuses the picture, and on any other violation.
+  expectedViolations.add(`img-src ${picture}`);
+  const fetched: string[] = [];
+  await page.route('http://pictures.kestrova.example/**', (route) => {
+    fetched.push(route.request().url());
+    return route.fulfill({ contentType: 'image/png', body: readFileSync('src/assets/imgs/appIcon.png') });
+  });
+  const [first, ...rest] = fixture('article/open/currentTagArticle').articleList;
+  await page.route('**/assets/json/article/open/currentTagArticle.json', (route) =>
+    route.fulfill({ json: { articleList: [{ ...first, content: `<p>塔吊</p><img src="${picture}">` }, ...rest], count: 10 } }),
+  );
+  await startApp(page);
+  await tabButton(page, '资讯').click();
+  const shown = page.locator('ion-tab:not(.tab-hidden) page-information article-row').first().locator('img.picture');
+  await expect(shown).toHaveAttribute('src', picture);
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(0);
+  expect(fetched).toEqual([]);
+});
+
+test('the guard tells a short code in a console line from the same digits inside a longer number', () => {
+  expect(
+    [
+      ['code 4417 sent', '4417'],
+      ['gateway http://127.0.0.1:44170', '4417'],
+      ['sequence 1766678400123', '617219'],
+      ['{"code":"617219"}', '617219'],
+      ['password Zhang2026pw!', 'Zhang2026pw'],
+      ['phone 8613900139000', '13900139000'],
+    ].map(([line, secret]) => holdsSecret(line, secret)),
+  ).toEqual([true, false, false, true, true, true]);
+});
+
+/** The forgotten-password form, which has a field of every kind the guard watches. */
+async function forgetPasswordForm(page: Page) {
+  await startApp(page);
+  await tabButton(page, '我的').click();
+  await page.locator('ion-tab:not(.tab-hidden) page-login').getByText('找回密码').click();
+  return page.locator('page-forget-password');
+}
+
+const TYPED: [string, string][] = [
+  ['phone', '13912345678'],
+  ['captcha', '7315'],
+  ['sms-code', '246810'],
+];
+
+test('the guard learns what is typed into a phone number, captcha or SMS code field', async ({ page, secrets }) => {
+  const form = await forgetPasswordForm(page);
+  for (const [field, value] of TYPED) await form.locator(`ion-input[data-e2e="${field}"] input`).fill(value);
+  await expect.poll(() => TYPED.filter(([, value]) => secrets.has(value)).length).toBe(TYPED.length);
+});
+
+for (const [field, value] of TYPED) {
+  // Expected to fail: it passes only if the guard misses a typed value in the console.
+  test.fail(`the guard fails a test when a typed ${field} reaches the console`, async ({ page }) => {
+    const form = await forgetPasswordForm(page);
+    await form.locator(`ion-input[data-e2e="${field}"] input`).fill(value);
+    await page.evaluate((text) => console.log('planted', text), value);
   });
 }
 

@@ -1,20 +1,25 @@
-import { Locator } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { shot, tabButton } from '../helpers';
 import { LINA, ZHANGWEI, alert, answerAlert, expect, loginPage, minePage, test } from './device';
 
 const input = (scope: Locator, name: string) => scope.locator(`ion-input[data-e2e="${name}"] input`);
 
-test('changing the password signs out to the login page prefilled with the new one', async ({ page, device }) => {
-  await device.startSignedIn(ZHANGWEI);
+/** Opens the password change from the user centre; the returned step submits one old password. */
+async function passwordChange(page: Page): Promise<(old: string) => Promise<void>> {
   await minePage(page).locator('[data-e2e="settings"]').click();
   await page.locator('page-setting').getByText('修改密码').click();
   const form = page.locator('page-modify-password');
-  const change = async (old: string) => {
+  return async (old: string) => {
     await input(form, 'old-password').fill(old);
     await input(form, 'new-password').fill('Zhang2027pw');
     await input(form, 'confirm').fill('Zhang2027pw');
     await form.locator('[data-e2e="save"]').click();
   };
+}
+
+test('changing the password signs out to the login page prefilled with the new one', async ({ page, device }) => {
+  await device.startSignedIn(ZHANGWEI);
+  const change = await passwordChange(page);
   await change('Zhang2025pw');
   await answerAlert(page, '原始密码错误', ['确认'], '确认');
   await change(ZHANGWEI.password);
@@ -29,6 +34,19 @@ test('changing the password signs out to the login page prefilled with the new o
   ]);
   await loginPage(page).locator('[data-e2e="login"]').click();
   await expect(minePage(page).locator('.name')).toHaveText(ZHANGWEI.username);
+});
+
+test('the old session ends when the change is answered: a reload under its notice starts signed out', async ({ page, device }) => {
+  await device.startSignedIn(ZHANGWEI);
+  await (
+    await passwordChange(page)
+  )(ZHANGWEI.password);
+  await expect(alert(page).locator('.alert-message')).toHaveText('修改密码成功,退出重新登录');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('kestrova.secure.access_token'))).toBeNull();
+  await page.reload();
+  await tabButton(page, '我的').click();
+  await expect(input(loginPage(page), 'username')).toHaveValue(ZHANGWEI.username);
+  await expect(input(loginPage(page), 'password')).toHaveValue('Zhang2027pw');
 });
 
 test('a forgotten password is reset with the SMS code, and the phone number then signs in', async ({ page, device }) => {

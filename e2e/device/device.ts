@@ -10,8 +10,10 @@ export { expect };
 type GatewayModule = typeof import('../../tools/dev-gateway/server.mjs');
 type Gateway = Awaited<ReturnType<GatewayModule['startGateway']>>;
 
-/** The development accounts of the gateway, with their passwords. */
-const ACCOUNTS: { username: string; password: string }[] = JSON.parse(readFileSync('tools/dev-gateway/accounts.json', 'utf8'));
+/** The development accounts of the gateway, with their passwords (and profiles, "fixture" for the fixtures' one). */
+const ACCOUNTS: { username: string; password: string; profile: 'fixture' | { phoneNumber: string } }[] = JSON.parse(
+  readFileSync('tools/dev-gateway/accounts.json', 'utf8'),
+);
 export const ZHANGWEI = ACCOUNTS[0];
 export const LINA = ACCOUNTS[1];
 
@@ -83,7 +85,8 @@ export class Device {
 /**
  * Device tests: each worker runs its own gateway (fresh world for every test), and its browser trusts
  * that gateway's TLS certificate alone. A test fails on any request that broke the catalogue, and on
- * any console line holding a token the gateway issued or a password it knows.
+ * any console line holding a token, captcha text or SMS code the gateway issued, or a password or
+ * phone number it knows.
  */
 export const test = browserTest.extend<{ device: Device }, { gateway: Gateway }>({
   gateway: [
@@ -105,7 +108,10 @@ export const test = browserTest.extend<{ device: Device }, { gateway: Gateway }>
   ],
   device: async ({ page, gateway, secrets }, use) => {
     gateway.reset();
-    for (const account of ACCOUNTS) secrets.add(account.password);
+    for (const account of ACCOUNTS) {
+      secrets.add(account.password);
+      if (account.profile !== 'fixture') secrets.add(account.profile.phoneNumber);
+    }
     const stop = gateway.onSecret((secret: string) => secrets.add(secret));
     await use(new Device(page, gateway));
     stop();

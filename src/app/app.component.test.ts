@@ -103,8 +103,8 @@ describe('MyApp start-up', () => {
     await start();
     expect(steps).toEqual(['platforms', 'observeOpenNotification']);
     expect(jpush.init).toHaveBeenCalledOnce();
-    expect(console.log).toHaveBeenCalledWith('start-up splash screen failed', expect.any(Error));
-    expect(console.log).toHaveBeenCalledWith('start-up update check failed', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('start-up splash screen failed', 'no splash');
+    expect(console.log).toHaveBeenCalledWith('start-up update check failed', 'update hook broke');
   });
 
   it('still installs the handler when JPush init fails', async () => {

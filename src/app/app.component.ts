@@ -12,6 +12,7 @@ import { SxBrowserProvider } from '../providers/sx-browser';
 import { SxTipProvider } from '../providers/sx-tip';
 import { APP_DOWNLOAD_URL } from './settings';
 import { fixToolkitAccessibility } from '../directives/toolkit-a11y';
+import { logFailure } from '../providers/log-redaction';
 
 /** The root: shows the tab bar at once and, on a device, prepares the native shell when it is ready. */
 @Component({
@@ -53,7 +54,7 @@ export class MyApp {
     this.step('opened notifications', () =>
       this.jpush.observeOpenNotification().subscribe({
         next: (text) => this.handleOpenedNotification(text),
-        error: (error) => console.log('openNotification stream error', error),
+        error: (error) => logFailure('openNotification stream error', error),
       }),
     );
   }
@@ -63,18 +64,18 @@ export class MyApp {
     console.log('openNotification', text);
     try {
       if (text.includes('更新')) this.browser.openUrlInApp(APP_DOWNLOAD_URL);
-      else this.tip.alert(text).catch((error) => console.log('notification alert error', error));
+      else this.tip.alert(text).catch((error) => logFailure('notification alert error', error));
     } catch (error) {
-      console.log('openNotification error', error);
+      logFailure('openNotification error', error);
     }
   }
 
   private step(name: string, action: () => unknown): void {
     try {
       const outcome = action();
-      if (outcome instanceof Promise) outcome.catch((error) => console.log(`start-up ${name} failed`, error));
+      if (outcome instanceof Promise) outcome.catch((error) => logFailure(`start-up ${name} failed`, error));
     } catch (error) {
-      console.log(`start-up ${name} failed`, error);
+      logFailure(`start-up ${name} failed`, error);
     }
   }
 }

@@ -17,19 +17,19 @@ export const CLIENT_SECRET = '';
 /** User names for which a failed sign-in shows the diagnostic alerts. */
 export const DIAGNOSTIC_USER_NAMES: readonly string[] = [];
 
-/** Plain-HTTP download page opened by a push notification that mentions an update. */
-export const APP_DOWNLOAD_URL = 'http://www.kestrova.example/view/app_download.html';
-
 /** Host of the single-sign-on service that the PC shows in its QR code. */
 export const SSO_HOST = 'sso.kestrova.example';
 /** What a PC sign-in QR code begins with, after `http://` or `https://`. */
 export const QR_LOGIN_PATH = `${SSO_HOST}/uaa/scanQRCode?id=`;
-/** The sign-in QR code as the PC shows it. */
+/** The sign-in QR code as the PC shows it: read from a scan, never opened (the app asks over https). */
 export const QR_LOGIN_PREFIX = `http://${QR_LOGIN_PATH}`;
 
-/** The product's web site. */
+/** The product's web site. The app's own addresses are https, all of them built from here. */
 export const WEB_SITE_DOMAIN = 'www.kestrova.example';
 export const WEB_SITE_URL = `https://${WEB_SITE_DOMAIN}`;
+
+/** Download page opened by a push notification that mentions an update. */
+export const APP_DOWNLOAD_URL = `${WEB_SITE_URL}/view/app_download.html`;
 
 /** The maker's contact data (about page, legal texts). */
 export const MAKER_NAME = 'Morvane';

@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, ElementRef, Input, inject } from '@angular/core';
 import { SwiperElementOptions, SxSwiperLoader } from './swiper-loader';
+import { logFailure } from '../providers/log-redaction';
 
 export type { SwiperElementOptions } from './swiper-loader';
 
@@ -15,6 +16,6 @@ export class SwiperDirective implements AfterViewInit {
   @Input({ required: true }) sxSwiper: SwiperElementOptions = {};
 
   ngAfterViewInit(): void {
-    this.loader.start(this.el.nativeElement, this.sxSwiper).catch((error) => console.log('slides error', error));
+    this.loader.start(this.el.nativeElement, this.sxSwiper).catch((error) => logFailure('slides error', error));
   }
 }

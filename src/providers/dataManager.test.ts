@@ -143,6 +143,28 @@ describe('DataManager', () => {
     expect(await dm.getAccess_Token()).toBe(TOKEN);
   });
 
+  it.each([
+    ['the same token', TOKEN],
+    ['an older token', '9e8d7c6b-5a4f-4e3d-8c2b-1a0f9e8d7c6b'],
+  ])('erases a plain token that sits beside a secure one (%s) and keeps the secure one', async (_case, older) => {
+    secure.data.set('access_token', TOKEN);
+    plain.data.set('access_token', older);
+    const dm = create();
+    await flush();
+    expect(dm.access_token).toBe(TOKEN);
+    expect(plain.data.has('access_token')).toBe(false);
+    expect(secure.data.get('access_token')).toBe(TOKEN);
+  });
+
+  it('leaves a plain token alone while the secure store cannot be read', async () => {
+    plain.data.set('access_token', TOKEN);
+    secure.failGet = true;
+    const dm = create();
+    await flush();
+    expect(dm.access_token).toBeUndefined();
+    expect(plain.data.get('access_token')).toBe(TOKEN);
+  });
+
   it('keeps a plain token while the secure store refuses it, and moves it at the next start', async () => {
     plain.data.set('access_token', TOKEN);
     secure.failSet = true;
@@ -189,7 +211,7 @@ describe('DataManager', () => {
     expect(dm.access_token).toBeUndefined();
     expect(dm.account).toBeUndefined();
     expect(await dm.getAccess_Token()).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('storageGet error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('storageGet error', 'disk');
 
     secure.failSet = true;
     plain.failSet = true;
@@ -201,7 +223,7 @@ describe('DataManager', () => {
     secure.failRemove = true;
     await expect(dm.removeAccess_Token()).resolves.toBeUndefined();
     expect(dm.access_token).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('storageRemove error', expect.any(Error));
+    expect(log).toHaveBeenCalledWith('storageRemove error', 'locked');
     expect(JSON.stringify(log.mock.calls)).not.toContain(TOKEN);
   });
 

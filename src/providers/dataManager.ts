@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
 import { textOf } from './text-of';
+import { logFailure } from './log-redaction';
 
 export interface Account {
   username: string;
@@ -55,10 +56,16 @@ export class DataManager {
    * Reads the stored token. A token that an earlier version of the app kept in the plain store is
    * moved into the secure store on the way, so nobody is signed out by the move; the plain entry
    * goes only once the secure copy is written, and a failed move is tried again at the next start.
+   * A plain token beside a secure one (a move whose erasing failed) is erased: the secure one rules.
    */
   async getAccess_Token(): Promise<string | undefined> {
     const token = await this.read(this.secure, KEY_ACCESS_TOKEN);
-    if (token !== null) return token ?? undefined;
+    if (typeof token === 'string') {
+      if (typeof (await this.read(this.store, KEY_ACCESS_TOKEN)) === 'string') await this.erase(this.store, KEY_ACCESS_TOKEN);
+      return token;
+    }
+    // The secure store could not be read: the plain entry, if any, may be the only copy.
+    if (token === undefined) return undefined;
     const legacy = await this.read(this.store, KEY_ACCESS_TOKEN);
     if (legacy === null || legacy === undefined) return undefined;
     if (await this.write(this.secure, KEY_ACCESS_TOKEN, legacy)) await this.erase(this.store, KEY_ACCESS_TOKEN);
@@ -87,7 +94,7 @@ export class DataManager {
     try {
       record = JSON.parse(text) as { username?: unknown };
     } catch (error) {
-      console.log('storageGet error', error);
+      logFailure('storageGet error', error);
       return undefined;
     }
     if (!record || typeof record !== 'object') return undefined;
@@ -139,7 +146,7 @@ export class DataManager {
     try {
       return await store.get(key);
     } catch (error) {
-      console.log('storageGet error', error);
+      logFailure('storageGet error', error);
       return undefined;
     }
   }
@@ -158,7 +165,7 @@ export class DataManager {
     try {
       await store.remove(key);
     } catch (error) {
-      console.log('storageRemove error', error);
+      logFailure('storageRemove error', error);
     }
   }
 }

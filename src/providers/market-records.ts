@@ -300,9 +300,12 @@ export type FavoriteReply = FavoriteRecord[];
 /** `URL_GET_JOIN_INFO`, `URL_JOIN_US`. */
 export type JoinInfoReply = JoinInfo;
 
-/** The records of a reply that should be a list: nothing when it is not one, and no null entries. */
+/**
+ * The records of a reply that should be a list: nothing when it is not one, and none of its rows that
+ * are not records (null, a text, a number, a list), which a page would fail to draw.
+ */
 export function recordsOf<T extends object>(reply: unknown): T[] {
-  return Array.isArray(reply) ? reply.filter((entry): entry is T => !!entry && typeof entry === 'object') : [];
+  return Array.isArray(reply) ? reply.filter((entry): entry is T => isRecord(entry)) : [];
 }
 
 /** Whether a reply is a record (not null, not a list, not a text): what pages check before reading one. */

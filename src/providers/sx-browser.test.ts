@@ -27,7 +27,7 @@ describe('SxBrowserProvider', () => {
 
   it.each<[string, string | null]>([
     ['https://www.kestrova.example/app?id=1', 'https://www.kestrova.example/app?id=1'],
-    ['http://www.kestrova.example/view/app_download.html', 'http://www.kestrova.example/view/app_download.html'],
+    ['http://files.kestrova.example/case/intro.html', 'http://files.kestrova.example/case/intro.html'],
     ['HTTPS://WWW.KESTROVA.EXAMPLE', 'https://www.kestrova.example/'],
     ['  https://www.kestrova.example/a b\n', 'https://www.kestrova.example/a%20b'],
     ['https://www.kestrova.example/\u6848\u4f8b', 'https://www.kestrova.example/%E6%A1%88%E4%BE%8B'],
@@ -108,7 +108,7 @@ describe('SxBrowserProvider', () => {
     browserWindow.open.mockRejectedValue(new Error('no browser'));
     provider.openUrlWithPhoneBrowser('https://www.kestrova.example/a');
     await flush();
-    expect(console.log).toHaveBeenCalledWith('openUrlWithPhoneBrowser error', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('openUrlWithPhoneBrowser error', 'no browser');
   });
 
   it('without the native bridge opens nothing and shows nothing', async () => {
@@ -121,7 +121,7 @@ describe('SxBrowserProvider', () => {
       ],
     });
     const show = vi.spyOn(sheet, 'show');
-    TestBed.inject(SxBrowserProvider).openUrlInApp('http://www.kestrova.example/view/app_download.html');
+    TestBed.inject(SxBrowserProvider).openUrlInApp('https://www.kestrova.example/view/app_download.html');
     await flush();
     expect(show).not.toHaveBeenCalled();
     expect(open).not.toHaveBeenCalled();

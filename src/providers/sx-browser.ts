@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BROWSER_SHEET, BrowserSheetOptions } from '../platform/browser-sheet.port';
 import { BROWSER_WINDOW } from '../platform/browser-window.port';
+import { logFailure } from './log-redaction';
 
 /** How the in-app sheet always looks; only the address changes. */
 export const IN_APP_BROWSER_SETTINGS: Omit<BrowserSheetOptions, 'url'> = {
@@ -48,10 +49,10 @@ export class SxBrowserProvider {
         this.sheet.show(
           { url, ...IN_APP_BROWSER_SETTINGS },
           (result) => console.log('browser sheet', result?.event),
-          (error) => console.log('browser sheet error', error),
+          (error) => logFailure('browser sheet error', error),
         );
       })
-      .catch((error) => console.log('openUrlInApp error', error));
+      .catch((error) => logFailure('openUrlInApp error', error));
   }
 
   openUrlWithPhoneBrowser(text: string): void {
@@ -60,6 +61,6 @@ export class SxBrowserProvider {
       console.log('openUrlWithPhoneBrowser: not a web address, ignored', text);
       return;
     }
-    this.window.open(url).catch((error) => console.log('openUrlWithPhoneBrowser error', error));
+    this.window.open(url).catch((error) => logFailure('openUrlWithPhoneBrowser error', error));
   }
 }

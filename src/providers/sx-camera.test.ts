@@ -82,7 +82,7 @@ describe('SxCameraProvider', () => {
     tip.titledAlert.mockRejectedValue(new Error('no overlay'));
     await expect(provider.scan()).resolves.toBeUndefined();
     await flush();
-    expect(console.log).toHaveBeenCalledWith('scan dialog error', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('scan dialog error', 'no overlay');
   });
 
   it('without the native bridge shows the broken-scanner dialog', async () => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BARCODE_SCANNER, SCANNER_PERMISSION_DENIED } from '../platform/barcode-scanner.port';
 import { SxTipProvider } from './sx-tip';
+import { logFailure } from './log-redaction';
 
 /** What the scanner reports when the user has refused the camera. */
 export const CAMERA_PERMISSION_ERROR = SCANNER_PERMISSION_DENIED;
@@ -24,7 +25,7 @@ export class SxCameraProvider {
       return outcome.text;
     } catch (error) {
       const text = failureText(error);
-      console.log('scan error', typeof error, text);
+      logFailure('scan error', typeof error, text);
       this.handleError(text);
       return undefined;
     }
@@ -33,7 +34,7 @@ export class SxCameraProvider {
   /** Both dialogs only inform: neither button opens the settings or scans again. */
   handleError(error: string): void {
     const message = error === CAMERA_PERMISSION_ERROR ? SCAN_PERMISSION_MESSAGE : SCAN_BROKEN_MESSAGE;
-    this.tip.titledAlert(SCAN_DIALOG_TITLE, message, ['否', '是']).catch((failure) => console.log('scan dialog error', failure));
+    this.tip.titledAlert(SCAN_DIALOG_TITLE, message, ['否', '是']).catch((failure) => logFailure('scan dialog error', failure));
   }
 }
 

@@ -53,7 +53,7 @@ describe('SxContactProvider', () => {
       provider.sendEmail('a@b.cn');
     }).not.toThrow();
     await flush();
-    expect(console.log).toHaveBeenCalledWith('callNumber error', expect.any(Error));
-    expect(console.log).toHaveBeenCalledWith('sendEmail error', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('callNumber error', 'no dialler');
+    expect(console.log).toHaveBeenCalledWith('sendEmail error', 'no mail account');
   });
 });

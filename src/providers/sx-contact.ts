@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DIALLER } from '../platform/dialler.port';
 import { MAIL_COMPOSER } from '../platform/mail-composer.port';
+import { logFailure } from './log-redaction';
 
 const DIALLABLE = /^[\d+\- ()]*\d[\d+\- ()]*$/;
 
@@ -19,11 +20,11 @@ export class SxContactProvider {
       console.log('callNumber: not a phone number, ignored', numberToCall);
       return;
     }
-    this.dialler.dial('tel:' + numberToCall).catch((error) => console.log('callNumber error', error));
+    this.dialler.dial('tel:' + numberToCall).catch((error) => logFailure('callNumber error', error));
   }
 
   /** Opens a new message to this one address; does not wait for it to be sent. */
   sendEmail(emailAddress: string): void {
-    this.composer.compose({ to: emailAddress }).catch((error) => console.log('sendEmail error', error));
+    this.composer.compose({ to: emailAddress }).catch((error) => logFailure('sendEmail error', error));
   }
 }

@@ -135,7 +135,7 @@ describe('SxJPushProvider', () => {
       provider.dealNotificationEvent(LABEL_RECEIVE_NOTIFICATION, { aps: { alert: 'x' } });
       await flush();
       expect(port.setApplicationIconBadgeNumber).not.toHaveBeenCalled();
-      expect(log).toHaveBeenCalledWith('jpush getBadge error', expect.any(Error));
+      expect(log).toHaveBeenCalledWith('jpush getBadge error', 'no badge');
     });
 
     it('on iOS, a custom message leaves the badge alone', async () => {
@@ -159,6 +159,14 @@ describe('SxJPushProvider', () => {
       expect(port.setTags).toHaveBeenCalledExactlyOnceWith({ sequence: Date.parse('2026-03-01T08:00:05Z'), tags: ['vip'] });
     });
 
+    it('logs a set alias without a phone number in it: a user who signed in by phone has it as alias', async () => {
+      const { provider, port } = setup('android');
+      port.setAlias.mockImplementation(async (options) => options);
+      provider.setAlias('13800138000');
+      await flush();
+      expect(log).toHaveBeenCalledWith('jpush setAlias success', { sequence: expect.any(Number), alias: '***' });
+    });
+
     it.each<[string, (p: SxJPushProvider) => void, keyof JPushPort]>([
       ['jpush init error', (p) => p.init(), 'init'],
       ['jpush getRegistrationID error', (p) => p.getRegistrationID(), 'getRegistrationID'],
@@ -171,7 +179,7 @@ describe('SxJPushProvider', () => {
       (port[method] as ReturnType<typeof vi.fn>).mockRejectedValue(failure);
       expect(() => call(provider)).not.toThrow();
       await flush();
-      expect(log).toHaveBeenCalledWith(line, failure);
+      expect(log).toHaveBeenCalledWith(line, failure.message);
     });
   });
 

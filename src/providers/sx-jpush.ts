@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
 import { JPUSH, JPushEvent, JPushEventKind } from '../platform/jpush.port';
 import { SxPlatformProvider } from './sx-platform';
+import { logFailure, redactForLog } from './log-redaction';
 
 export const LABEL_RECEIVE_NOTIFICATION = 'receiveNotification:';
 export const LABEL_CLICK_NOTIFICATION = 'clickNotification:';
@@ -20,32 +21,33 @@ export class SxJPushProvider {
     this.jpush
       .init()
       .then(() => console.log('jpush init success'))
-      .catch((error) => console.log('jpush init error', error));
+      .catch((error) => logFailure('jpush init error', error));
   }
 
   getRegistrationID(): void {
     this.jpush
       .getRegistrationID()
       .then((id) => console.log('jpush registrationID', id))
-      .catch((error) => console.log('jpush getRegistrationID error', error));
+      .catch((error) => logFailure('jpush getRegistrationID error', error));
   }
 
   setAlias(alias: string): void {
     this.jpush
       .setAlias({ sequence: Date.now(), alias })
-      .then((result) => console.log('jpush setAlias success', result))
-      .catch((error) => console.log('jpush setAlias error', error));
+      // The alias is the user name, which can be a phone number.
+      .then((result) => console.log('jpush setAlias success', redactForLog(result)))
+      .catch((error) => logFailure('jpush setAlias error', error));
   }
 
   setTags(tag: string): void {
     this.jpush
       .setTags({ sequence: Date.now(), tags: [tag] })
-      .then((result) => console.log('jpush setTags success', result))
-      .catch((error) => console.log('jpush setTags error', error));
+      .then((result) => console.log('jpush setTags success', redactForLog(result)))
+      .catch((error) => logFailure('jpush setTags error', error));
   }
 
   setBadge(value: number): void {
-    this.jpush.setApplicationIconBadgeNumber(value).catch((error) => console.log('jpush setBadge error', error));
+    this.jpush.setApplicationIconBadgeNumber(value).catch((error) => logFailure('jpush setBadge error', error));
   }
 
   observeReceiveNotification(): Observable<string> {
@@ -81,7 +83,7 @@ export class SxJPushProvider {
             if (value === undefined) throw new Error('badge number unreadable: ' + String(current));
             this.setBadge(value + 1);
           })
-          .catch((error) => console.log('jpush getBadge error', error));
+          .catch((error) => logFailure('jpush getBadge error', error));
       }
       return textOf(aps['alert']);
     }
@@ -100,7 +102,7 @@ export class SxJPushProvider {
         try {
           return this.dealNotificationEvent(label, event);
         } catch (error) {
-          console.log('jpush event error', error);
+          logFailure('jpush event error', error);
           return '';
         }
       }),

@@ -4,6 +4,7 @@ import { PAGES, PageName } from '../app/pages';
 import { ModalNavHost } from '../app/modal-nav-host';
 import { SxTipProvider } from './sx-tip';
 import { settled, watchView } from './view-refresh';
+import { logFailure } from './log-redaction';
 
 export type NavParamRecord = Record<string, unknown>;
 
@@ -140,7 +141,7 @@ export class PageNav {
   }
 
   private failed(step: string, page: PageName | undefined, error: unknown): void {
-    console.log(`navigation ${step} failed:`, page ?? '', error instanceof Error ? error.message : String(error));
+    logFailure(`navigation ${step} failed:`, page ?? '', error);
     // A page that never arrived is a failure the user sees: the tap did nothing.
     if (page) void this.tip.errorAlert('');
   }

@@ -5,6 +5,7 @@ import { SxTipProvider } from './sx-tip';
 import { SXHttpService } from './sxhttp.service';
 import { refreshAfter } from './view-refresh';
 import type { HttpFailure } from './sxhttp.service';
+import { logFailure } from './log-redaction';
 
 export const GET_CODE_TIPS = '获取验证码';
 const COUNTDOWN_START = 90;
@@ -57,7 +58,7 @@ export class SxSmsCodeProvider {
       map((file) => file?.webPath),
       filter((src): src is string => typeof src === 'string' && src.length > 0),
       catchError((failure: HttpFailure | undefined) => {
-        console.log('captcha download failed:', failure?.error);
+        logFailure('captcha download failed:', failure?.error);
         return EMPTY;
       }),
     );

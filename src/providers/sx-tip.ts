@@ -1,6 +1,7 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 import { refreshingCallback } from './view-refresh';
+import { logFailure } from './log-redaction';
 
 export const LOADING_REQUEST = '加载中...';
 export const ERROR_REQUEST_ERROR = '加载数据失败,请重试';
@@ -95,7 +96,7 @@ export class SxTipProvider {
       await alert.present();
       return alert;
     } catch (error) {
-      console.log('alert failed:', error instanceof Error ? error.message : String(error));
+      logFailure('alert failed:', error);
       return undefined;
     }
   }

@@ -31,6 +31,6 @@ describe('SxVideoProvider', () => {
     expect(() => provider.playVideo('https://cdn.kestrova.example/bad.m3u8')).not.toThrow();
     expect(console.log).toHaveBeenCalledWith('Video played');
     expect(console.log).toHaveBeenCalledWith('Error playing video', 'unsupported stream');
-    expect(console.log).toHaveBeenCalledWith('Error playing video', expect.any(Error));
+    expect(console.log).toHaveBeenCalledWith('Error playing video', 'player gone');
   });
 });

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { VIDEO_PLAYER } from '../platform/video-player.port';
+import { logFailure } from './log-redaction';
 
 /** Plays a video in the platform's full-screen player, always in landscape. */
 @Injectable({ providedIn: 'root' })
@@ -12,10 +13,10 @@ export class SxVideoProvider {
       this.player.playVideo(url, {
         orientation: 'landscape',
         successCallback: () => console.log('Video played'),
-        errorCallback: (error) => console.log('Error playing video', error),
+        errorCallback: (error) => logFailure('Error playing video', error),
       });
     } catch (error) {
-      console.log('Error playing video', error);
+      logFailure('Error playing video', error);
     }
   }
 }

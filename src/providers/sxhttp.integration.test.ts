@@ -7,6 +7,7 @@ import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/ke
 import { FetchNativeHttp } from '../platform/testing/fetch-native-http';
 import {
   LOGIN_HEADER_ANDROID,
+  URL_CHECK_CODE,
   URL_CREATE_ORDER,
   URL_CURRENT_TYPE_APP,
   URL_IMAGE_CODE,
@@ -65,6 +66,9 @@ function gateway(received: Received[]) {
         case `PUT ${URL_MODIFY_PASSWORD}`:
         case `GET ${URL_SEND_CODE}`:
           return text(200, 'success');
+        case `GET ${URL_CHECK_CODE}`:
+          // A refusal that names the phone it was about, as error pages often do.
+          return text(400, `no code was sent to ${address.searchParams.get('phoneNumber')}`);
         case `POST ${URL_JOIN_US}`:
           return text(200, JSON.stringify({ id: 1, name: 'Li', state: 0 }), 'application/json');
         case `GET ${URL_CURRENT_TYPE_APP}`:
@@ -248,6 +252,28 @@ describe('SXHttpService on a device, against a gateway on loopback', () => {
     expect(header[0]).toContain('***');
     expect(error[0]).toContain('invalid_token');
     expect(logLines.join('\n')).not.toContain('c2VjcmV0LXNlc3Npb24');
+  });
+
+  it('logs every request by its path and the names of its parameters, never a phone number or a code', async () => {
+    const [phone, captcha, sms] = ['13800138000', 'k3m9', '617219'];
+    expect(await once(http.sendCaptchaMsg(phone, captcha))).toBe('success');
+    await expect(once(http.checkCaptcha(phone, sms))).rejects.toMatchObject({ status: 400 });
+    expect(Object.fromEntries(last().query)).toEqual({ phoneNumber: phone, code: sms });
+    const named = (path: string) => `${base}${path}?phoneNumber=***&code=***`;
+    expect(logLines).toEqual(expect.arrayContaining([`http get: ${named(URL_SEND_CODE)}`, `http get: ${named(URL_CHECK_CODE)}`]));
+    expect(logLines).toContain('error error: no code was sent to ***');
+    expect(logLines.filter((line) => [phone, captcha, sms].some((value) => line.includes(value)))).toEqual([]);
+  });
+
+  it('masks a token that a refusal echoes after sign-out, when the app no longer holds it', async () => {
+    await once(http.login('liwei', PASSWORD));
+    await dataManager.removeAccess_Token();
+    logLines.length = 0;
+    await expect(once(http.get(URL_USERINFO, {}, bearerHeader(TOKEN)))).rejects.toMatchObject({ status: 401 });
+    expect(logLines.find((line) => line.startsWith('error error:'))).toBe(
+      'error error: {"error":"invalid_token","error_description":"Invalid access token: ***","access_token":"***"}',
+    );
+    // The afterEach check: no line holds the token.
   });
 
   it('turns the captcha cookie into an app-wide header for the next captcha calls', async () => {

@@ -24,7 +24,7 @@ import {
   bearerHeader,
 } from './api-paths';
 import { DataManager } from './dataManager';
-import { redactForLog } from './log-redaction';
+import { addressForLog, logFailure, redactForLog } from './log-redaction';
 import { TokenGrant, TokenReply } from './market-records';
 import { SXJsonHttpProvider } from './sx-json-http';
 import { NO_NETWORK, SxNetworkProvider } from './sx-network';
@@ -42,7 +42,8 @@ type Method = 'get' | 'post' | 'put';
  * its own request and receives exactly one value or one `HttpFailure`. Off the device, reads and
  * posts are answered from the packaged fixtures instead.
  *
- * Request header records are never logged: they carry the bearer token.
+ * Request header records are never logged: they carry the bearer token. Addresses are logged by
+ * path and the names of their parameters: the values are phone numbers and codes.
  */
 @Injectable({ providedIn: 'root' })
 export class SXHttpService {
@@ -66,10 +67,17 @@ export class SXHttpService {
     return defer(() => {
       if (!this.platform.isNativeApp()) return this.json<T>(path);
       const address = isFullAddress(path) ? path : this.host + path;
-      return this.send<T>('get', address, showIndicator, () => {
-        const query = textParams(params, address);
-        return { call: () => this.native.get(address, query, headers ?? {}) };
-      });
+      const names = Object.keys(params ?? {});
+      return this.send<T>(
+        'get',
+        address,
+        showIndicator,
+        () => {
+          const query = textParams(params, address);
+          return { call: () => this.native.get(address, query, headers ?? {}) };
+        },
+        names,
+      );
     });
   }
 
@@ -140,7 +148,7 @@ export class SXHttpService {
     for (const [key, value] of Object.entries(params ?? {})) query[key] = textOf(value);
     this.native.get(url, query, headers ?? {}).then(
       (reply) => console.log('扫码登录成功', this.safe(reply.data)),
-      (reason) => console.log('扫码登录失败', this.safe(toHttpFailure(reason, url))),
+      (reason) => logFailure('扫码登录失败', this.safe(toHttpFailure(reason, url))),
     );
   }
 
@@ -154,7 +162,7 @@ export class SXHttpService {
     target.catch(() => {});
     const session = this.native.getCookieString(address).then(
       (text) => this.adoptCaptchaCookie(String(text ?? '')),
-      (reason) => console.log('cookie read error:', toHttpFailure(reason, address).error),
+      (reason) => logFailure('cookie read error:', toHttpFailure(reason, address).error),
     );
     return defer(async () => {
       await session;
@@ -203,7 +211,7 @@ export class SXHttpService {
         return await this.native.downloadFile(url, params, headers ?? {}, filePath);
       } catch (reason) {
         const failure = toHttpFailure(reason, url);
-        console.log('download error:', url);
+        console.log('download error:', this.safe(url));
         this.handleError(failure);
         throw failure;
       }
@@ -229,7 +237,7 @@ export class SXHttpService {
     }
   }
 
-  /** A copy of what is about to be logged, with credentials and the token in memory masked. */
+  /** A copy of what is about to be logged, masked; the token in memory too, whatever its shape. */
   private safe<T>(value: T): T {
     return redactForLog(value, [this.dataManager.access_token]);
   }
@@ -273,8 +281,9 @@ export class SXHttpService {
     address: string,
     showIndicator: boolean,
     prepare: () => { call: () => Promise<NativeHttpReply> },
+    paramNames: string[] = [],
   ): Promise<T> {
-    console.log(`http ${method}:`, this.safe(address));
+    console.log(`http ${method}:`, this.safe(addressForLog(address, paramNames)));
     const errorText = method === 'get' ? 'http get error:' : `http ${method} error`;
     let call: () => Promise<NativeHttpReply>;
     try {
@@ -323,7 +332,7 @@ export class SXHttpService {
         }
       },
       (error) => {
-        console.log('isIpv6Only error:', error);
+        logFailure('isIpv6Only error:', error);
         this.tip.alert(NO_NETWORK).catch(() => {});
       },
     );

@@ -52,6 +52,14 @@ export function failure(record: unknown): Observable<never> {
   return throwError(() => record);
 }
 
+/** What a list reply may hold besides records; a page drops each of them instead of drawing it. */
+export const NOT_RECORDS: readonly unknown[] = [null, '暂无数据', 7, [{ id: 1 }]];
+
+/** The rows of a list reply with every kind of row that is not a record before, between and after them. */
+export function amongNotRecords(rows: readonly unknown[]): unknown[] {
+  return [...NOT_RECORDS, ...rows.flatMap((row) => [row, ...NOT_RECORDS])];
+}
+
 /**
  * Builds a page with its collaborators replaced, without a tab stack around it. The page's view is
  * watched as the real navigation helper does, and every `detectChanges` first marks the watched

@@ -396,12 +396,17 @@ describe('registration with captcha and SMS code', () => {
     );
 
   it('sends a code only for the session captcha, checks it, registers once, and signs the new user in', async () => {
+    const secrets: string[] = [];
+    const stop = gateway.onSecret((value: string) => secrets.push(value));
     const cookie = await captchaSession();
     const sendCode = (code: string) => call(`/user/open/sendCaptchaMsg?phoneNumber=${PHONE}&code=${code}`, { headers: { Cookie: cookie } });
     expect((await sendCode('abcd')).text).toBe('codeError');
     expect((await sendCode(gateway.lastCaptcha()!)).text).toBe('success');
     const sms = gateway.lastSms(PHONE);
     expect(sms).toMatch(/^\d{6}$/);
+    // What no console line of the app may hold: the captcha text shown and the code sent.
+    stop();
+    expect(secrets).toEqual([gateway.lastCaptcha(), sms]);
     expect(JSON.parse((await call(`/__test/sms?phoneNumber=${PHONE}`)).text)).toEqual({ code: sms });
     expect((await call(`/__test/sms?phoneNumber=${PHONE}`, { headers: { Origin: ORIGIN } })).status).toBe(403);
 

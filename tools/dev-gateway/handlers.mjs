@@ -226,14 +226,15 @@ export const HANDLERS = {
 
   URL_CHECK_USERNAME: ({ state, query }) => word(state.users.has(query.userName) ? 'existed' : 'notexisted'),
 
-  URL_IMAGE_CODE: ({ state, session, openSession }) => {
+  URL_IMAGE_CODE: ({ state, session, openSession, secret }) => {
     const own = session ?? openSession();
     own.captcha = String(randomInt(0, 10000)).padStart(4, '0');
     state.lastCaptcha = own.captcha;
+    secret(own.captcha);
     return { status: 200, bytes: captchaJpeg(own.captcha), type: 'image/jpeg' };
   },
 
-  URL_SEND_CODE: ({ state, session, query }) => {
+  URL_SEND_CODE: ({ state, session, query, secret }) => {
     if (!session?.captcha || session.captcha !== query.code.trim()) return word('codeError');
     if (!TEL.test(query.phoneNumber)) return word('error');
     const now = state.now();
@@ -242,6 +243,7 @@ export const HANDLERS = {
     if (entry.sends.length >= SMS_PER_HOUR) return word('isv.business_limit_control');
     entry.sends.push(now);
     entry.code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    secret(entry.code);
     entry.sentAt = now;
     entry.checked = false;
     state.sms.set(query.phoneNumber, entry);

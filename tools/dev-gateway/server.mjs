@@ -246,7 +246,7 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
       requests.length = 0;
       violations.length = 0;
     },
-    /** Calls `listener` with every token issued and every password set from now on. */
+    /** Calls `listener` with every token issued, password set, captcha text shown and SMS code sent from now on. */
     onSecret(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

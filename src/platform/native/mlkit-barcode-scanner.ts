@@ -1,5 +1,6 @@
 import { BarcodeScanner, type ScanOptions, type ScanResult } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeScanOptions, BarcodeScanOutcome, BarcodeScannerPort, SCANNER_PERMISSION_DENIED } from '../barcode-scanner.port';
+import { logFailure } from '../../providers/log-redaction';
 
 /** The part of the ML Kit plugin the scanner uses. */
 export interface MlkitScannerPlugin {
@@ -43,7 +44,7 @@ export class MlkitBarcodeScanner implements BarcodeScannerPort {
     Promise.resolve()
       .then(() => this.plugin.installGoogleBarcodeScannerModule())
       .then(() => console.log('barcode scanner module installing'))
-      .catch((error) => console.log('barcode scanner module install failed', failureText(error)));
+      .catch((error) => logFailure('barcode scanner module install failed', failureText(error)));
   }
 }
 

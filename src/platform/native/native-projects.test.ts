@@ -2,6 +2,16 @@
 // them: permissions, transport security, orientation, identity, versions and Cordova plugins.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  ManifestPart,
+  cordovaManifest,
+  findAll,
+  isExported,
+  libraryManifest,
+  mergeManifests,
+  openComponents,
+  parseXml,
+} from '../../testing/android-manifest';
 
 const root = process.cwd();
 const text = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -127,6 +137,138 @@ describe('the Android project', () => {
     ];
     expect(sources.length).toBeGreaterThan(20);
     expect(sources.filter((file) => readFileSync(join(root, file), 'utf8').includes('com.android.support'))).toEqual([]);
+  });
+});
+
+describe('the merged Android manifest', () => {
+  const appId = 'com.morvane.kestrova';
+  /** Every library the build merges under the app's manifest, as the plugins ship them. */
+  const libraries: ManifestPart[] = [
+    ['@capacitor/android', 'node_modules/@capacitor/android/capacitor/src/main/AndroidManifest.xml'],
+    ...capacitorPlugins.map((name) => [name, `node_modules/${name}/android/src/main/AndroidManifest.xml`]),
+  ]
+    .filter(([, file]) => existsSync(join(root, file)))
+    .map(([name, file]) => libraryManifest(name, text(file), appId))
+    .concat(cordovaPlugins.map((name) => cordovaManifest(name, text(`node_modules/${name}/plugin.xml`), appId)));
+  const merged = mergeManifests(text(MANIFEST), libraries, appId);
+  const named = (name: string) => merged.components.find((component) => component.attrs['android:name'] === name);
+
+  it('reads the components of every plugin that brings some', () => {
+    const bringing = libraries.filter((part) => part.components.length > 0).map((part) => part.source);
+    expect(bringing.sort()).toEqual(['@capacitor-mlkit/barcode-scanning', '@capacitor/browser', 'jpush-phonegap-plugin']);
+    expect(merged.components.length).toBeGreaterThan(15);
+  });
+
+  it('opens no component to other apps but the launcher', () => {
+    expect(openComponents(merged)).toEqual([]);
+    expect(merged.components.filter(isExported).map((component) => component.attrs['android:name'])).toEqual(
+      expect.arrayContaining(['com.morvane.kestrova.MainActivity', 'cn.jpush.android.service.JNotifyActivity']),
+    );
+  });
+
+  it("drops the push components the app does not use and guards the rest with JPush's signature permission", () => {
+    expect(named('cn.jpush.android.ui.PopWinActivity')).toBeUndefined();
+    expect(named('cn.jpush.android.service.DaemonService')).toBeUndefined();
+    const permission = `${appId}.permission.JPUSH_MESSAGE`;
+    expect(merged.permissions.get(permission)).toBe('signature');
+    for (const name of ['cn.jpush.android.service.JNotifyActivity', 'cn.android.service.JTransitActivity']) {
+      expect(named(name)?.attrs['android:permission'], name).toBe(permission);
+      // Still the plugin's component, with its intent filter and theme.
+      expect(findAll(named(name)?.children ?? [], 'intent-filter'), name).toHaveLength(1);
+    }
+    expect(named('cn.jpush.android.service.DownloadProvider')?.attrs).toMatchObject({
+      'android:exported': 'false',
+      'android:authorities': `${appId}.DownloadProvider`,
+    });
+  });
+
+  /** The app's manifest with one of its lines taken out or changed: a fault the check must find. */
+  const planted = (from: RegExp, to = '') => {
+    const changed = text(MANIFEST).replace(from, to);
+    expect(changed).not.toBe(text(MANIFEST));
+    return () => openComponents(mergeManifests(changed, libraries, appId));
+  };
+
+  it.each<[string, RegExp, string, string]>([
+    [
+      'keeps the wake-up service',
+      /<service android:name="cn.jpush.android.service.DaemonService" tools:node="remove" \/>/,
+      '',
+      'service cn.jpush.android.service.DaemonService',
+    ],
+    [
+      'keeps the rich-push pop-up',
+      /<activity android:name="cn.jpush.android.ui.PopWinActivity" tools:node="remove" \/>/,
+      '',
+      'activity cn.jpush.android.ui.PopWinActivity',
+    ],
+    [
+      'guards an activity with no permission',
+      /android:permission="\$\{applicationId\}.permission.JPUSH_MESSAGE" \/>\s*<activity\s+android:name="cn.android/,
+      '/>\n<activity android:name="cn.android',
+      'activity cn.jpush.android.service.JNotifyActivity',
+    ],
+    [
+      'guards an activity with a permission of normal level',
+      /\.permission\.JPUSH_MESSAGE" \/>\s*<provider/,
+      '.permission.OTHER" />\n<provider',
+      'activity cn.android.service.JTransitActivity',
+    ],
+  ])('fails a manifest that %s', (_case, from, to, open) => {
+    expect(planted(from, to)()).toEqual([open]);
+  });
+
+  it('fails a manifest that turns an export off without the merge marker the merger asks for', () => {
+    expect(planted(/\s*tools:replace="android:exported"/)).toThrow(
+      /android:exported is "false" here and "true" in a library; add tools:replace/,
+    );
+  });
+
+  // The Capacitor CLI writes the Cordova plugins' entries into a library of its own at every sync
+  // (not committed); where one has run, what it wrote is what was read above from the plugins.
+  const generated = 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml';
+  it.skipIf(!existsSync(join(root, generated)))('reads the Cordova plugins as the CLI writes them', () => {
+    const written = libraryManifest('cli', text(generated), appId);
+    const summary = (part: ManifestPart) =>
+      part.components.map((c) => `${c.tag} ${c.attrs['android:name']} ${c.attrs['android:exported'] ?? ''}`).sort();
+    expect(summary(written)).toEqual(
+      libraries
+        .filter((part) => cordovaPlugins.includes(part.source))
+        .flatMap(summary)
+        .sort(),
+    );
+  });
+});
+
+describe('Android backups', () => {
+  const [application] = elements(text(MANIFEST), 'application');
+  const rules = parseXml(text('android/app/src/main/res/xml/data_extraction_rules.xml'));
+  /** The shared-preferences files of the two stores, as the plugins name them. */
+  const stores = [
+    text(
+      'node_modules/@capacitor/preferences/android/src/main/java/com/capacitorjs/plugins/preferences/PreferencesConfiguration.java',
+    ).match(/DEFAULTS\.group = "([^"]+)"/)?.[1],
+    text(
+      'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java',
+    ).match(/SHARED_PREFERENCES =\s*"([^"]+)"/)?.[1],
+  ];
+
+  it('are off, and the rules for Android 12 and later move nothing of the stores anywhere', () => {
+    expect(application['android:allowBackup']).toBe('false');
+    expect(application['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    expect(stores).toEqual(['CapacitorStorage', 'WSSecureStorageSharedPreferences']);
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [rule] = findAll(rules, section);
+      expect(findAll(rule?.children ?? [], 'include'), section).toEqual([]);
+      const excluded = findAll(rule?.children ?? [], 'exclude').map((exclude) => exclude.attrs);
+      for (const store of stores) {
+        const whole = (domain: string) => excluded.some((e) => e['domain'] === domain && [undefined, '', '.'].includes(e['path']));
+        expect(
+          whole('root') || whole('sharedpref') || excluded.some((e) => e['domain'] === 'sharedpref' && e['path'] === `${store}.xml`),
+          `${section} ${store}`,
+        ).toBe(true);
+      }
+    }
   });
 });
 

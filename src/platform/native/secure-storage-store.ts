@@ -1,5 +1,6 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeyValueStorePort } from '../key-value-store.port';
+import { logFailure } from '../../providers/log-redaction';
 
 interface SecureStorageApi {
   get(key: string, convertDate?: boolean): Promise<unknown>;
@@ -19,7 +20,7 @@ export class SecureStorageStore implements KeyValueStorePort {
   constructor(private readonly plugin: SecureStorageApi = SecureStorage) {
     this.prepared = plugin
       .setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
-      .catch((error) => console.log('secure store access class error', error));
+      .catch((error) => logFailure('secure store access class error', error));
   }
 
   async get(key: string): Promise<string | null> {

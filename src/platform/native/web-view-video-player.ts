@@ -1,5 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { VideoPlayerOptions, VideoPlayerPort } from '../video-player.port';
+import { logFailure } from '../../providers/log-redaction';
 
 type OrientationApi = Pick<typeof ScreenOrientation, 'lock'>;
 
@@ -100,12 +101,12 @@ export class WebViewVideoPlayer implements VideoPlayerPort {
     // Autoplay may be refused; the player's own controls then start it.
     Promise.resolve()
       .then(() => video.play())
-      .catch((error) => console.log('video autoplay refused', error));
+      .catch((error) => logFailure('video autoplay refused', error));
   }
 
   private turn(orientation: 'landscape' | 'portrait'): void {
     Promise.resolve()
       .then(() => this.orientation.lock({ orientation }))
-      .catch((error) => console.log('screen orientation lock failed', orientation, error));
+      .catch((error) => logFailure('screen orientation lock failed', orientation, error));
   }
 }

@@ -5,7 +5,7 @@ import { AppTypeGroup, CarouselItem } from '../../../providers/market-records';
 import { SxBrowserProvider } from '../../../providers/sx-browser';
 import { SxJPushProvider } from '../../../providers/sx-jpush';
 import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
 import { CategoryLink, HomePage } from './home';
 import { HomeSlidesLoader } from './home.slides';
 
@@ -114,6 +114,19 @@ describe('HomePage', () => {
     http.get.mockClear();
     fixture.componentInstance.ionViewWillEnter();
     expect(paths()).toEqual([URL_BANNER, URL_ALLAPPTYPE]);
+  });
+
+  it('draws the records of every list and drops the rows that are not records, in the blocks too', () => {
+    answers = {
+      [URL_BANNER]: () => reply(amongNotRecords(BANNERS)),
+      [URL_ALLAPPTYPE]: () => reply(amongNotRecords(CATEGORIES)),
+      [URL_HOME_APP]: () => reply(amongNotRecords([{ ...GROUPS[0], apps: amongNotRecords(GROUPS[0].apps) }, GROUPS[1]])),
+    };
+    const page = el(open());
+    expect([...page.querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['新品上线', '试用活动']);
+    expect([...page.querySelectorAll('.category span')].map((s) => s.textContent)).toEqual(['建模软件', '结构分析']);
+    expect([...page.querySelectorAll('.group h2')].map((h) => h.textContent)).toEqual(['建模软件', '机电设计']);
+    expect([...page.querySelectorAll('.group .app span')].map((s) => s.textContent)).toEqual(['筑模', '族库管家']);
   });
 
   it('loads the first icon of every block with the page and the others lazily', () => {

@@ -3,12 +3,22 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '../../../directives/err-src.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
-import { AppType, AppTypeGroup, AppTypeReply, CarouselItem, CarouselReply, HomeAppReply } from '../../../providers/market-records';
+import {
+  AppSummary,
+  AppType,
+  AppTypeGroup,
+  AppTypeReply,
+  CarouselItem,
+  CarouselReply,
+  HomeAppReply,
+  recordsOf,
+} from '../../../providers/market-records';
 import { SxBrowserProvider } from '../../../providers/sx-browser';
 import { SxJPushProvider } from '../../../providers/sx-jpush';
 import { PageNav } from '../../../providers/sx-nav';
 import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
 import { HomeSlidesLoader } from './home.slides';
+import { logFailure } from '../../../providers/log-redaction';
 
 /** A grid cell (`id`, `name`) or a block's "更多" link (`typeId`, `typeName`). */
 export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<AppTypeGroup, 'typeId' | 'typeName'>>;
@@ -44,7 +54,7 @@ export class HomePage implements OnInit {
 
   /** The carousel element exists only while there are banners; it starts once it is drawn. */
   @ViewChild('carousel') set carousel(ref: ElementRef<HTMLElement> | undefined) {
-    if (ref) this.slides.startCarousel(ref.nativeElement).catch((error) => console.log('carousel error', error));
+    if (ref) this.slides.startCarousel(ref.nativeElement).catch((error) => logFailure('carousel error', error));
   }
 
   ngOnInit(): void {
@@ -69,7 +79,7 @@ export class HomePage implements OnInit {
   requestBanner(): void {
     this.http.get<CarouselReply>(URL_BANNER, { type: 1 }).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply)) this.banners = reply;
+        if (Array.isArray(reply)) this.banners = recordsOf<CarouselItem>(reply);
         else console.log('banner reply is not a list');
       },
       error: (failure: HttpFailure) => console.log('requestBanner error, status:', failure?.status),
@@ -80,7 +90,7 @@ export class HomePage implements OnInit {
   requesetAllAppCategories(): void {
     this.http.get<AppTypeReply>(URL_ALLAPPTYPE).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply)) this.categories = reply;
+        if (Array.isArray(reply)) this.categories = recordsOf<AppType>(reply);
       },
       error: () => {},
     });
@@ -94,9 +104,7 @@ export class HomePage implements OnInit {
           return;
         }
         // A group without a list of apps still gets its title row.
-        this.recommendApp = reply
-          .filter((group) => !!group && typeof group === 'object')
-          .map((group) => (Array.isArray(group.apps) ? group : { ...group, apps: [] }));
+        this.recommendApp = recordsOf<AppTypeGroup>(reply).map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) }));
       },
       error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
     });

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_RANK } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
 import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../testing/page-fakes';
 import { RankPage } from './rank';
 
 /** Ten apps of one page of one ranking, named after both. */
@@ -181,7 +181,7 @@ describe('RankPage', () => {
     ['null', null],
     ['a text', 'error'],
     ['a record without a list', { count: 3 }],
-    ['a list with null entries', { appList: [null, page('recommend', 1)[0]] }],
+    ['a list with rows that are not records', { appList: amongNotRecords([page('recommend', 1)[0]]) }],
   ])('a reply that is %s breaks nothing and leaves paging on', (_name, bad) => {
     const fixture = open();
     answer(last(), bad);

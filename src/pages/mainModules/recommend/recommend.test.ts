@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '../../../providers/api-paths';
 import { DataManager } from '../../../providers/dataManager';
 import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
 import { RecommendPage } from './recommend';
 
 const APPS = [
@@ -153,11 +153,11 @@ describe('RecommendPage', () => {
     ['null', null],
     ['a text', '<html>bad gateway</html>'],
     ['a record of the wrong shape', { recommendTenList: 'none' }],
-    ['lists with null entries', [null]],
+    ['lists with rows that are not records', [null]],
   ])('a reply that is %s breaks nothing', (_name, bad) => {
-    answers[URL_RECOMMEND_APP] = () => reply(Array.isArray(bad) ? { recommendTenList: [null, APPS[0]] } : bad);
-    answers[URL_ARTICLE_TYPE] = () => reply(Array.isArray(bad) ? [null, TAGS[1]] : bad);
-    answers[URL_RECOMMEND_ARTICLE] = () => reply(Array.isArray(bad) ? [null, ARTICLES[0]] : bad);
+    answers[URL_RECOMMEND_APP] = () => reply(Array.isArray(bad) ? { recommendTenList: amongNotRecords([APPS[0]]) } : bad);
+    answers[URL_ARTICLE_TYPE] = () => reply(Array.isArray(bad) ? amongNotRecords([TAGS[1]]) : bad);
+    answers[URL_RECOMMEND_ARTICLE] = () => reply(Array.isArray(bad) ? amongNotRecords([ARTICLES[0]]) : bad);
     const fixture = open();
     show(fixture, 'information');
     const page = fixture.componentInstance;

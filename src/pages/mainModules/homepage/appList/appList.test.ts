@@ -3,7 +3,7 @@ import { URL_CURRENT_TYPE_APP } from '../../../../providers/api-paths';
 import { AppSummary } from '../../../../providers/market-records';
 import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
+import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
 import { AppListPage } from './appList';
 
 const app = (id: number) => ({ id, name: `应用${id}`, icon: `icon_${id}.png`, commentScore: 4 }) as AppSummary;
@@ -81,6 +81,13 @@ describe('AppListPage', () => {
     answer(1, page(3, 4));
     fixture.detectChanges();
     expect(names(fixture)).toEqual(['应用1', '应用2', '应用3', '应用4', '应用5']);
+  });
+
+  it('drops the rows of a page that are not records and draws the others', () => {
+    const fixture = open();
+    answer(0, { appList: amongNotRecords([app(1), app(2)]), count: 2 });
+    fixture.detectChanges();
+    expect(names(fixture)).toEqual(['应用1', '应用2']);
   });
 
   it('has no end test: empty or malformed pages add nothing and paging goes on', () => {

@@ -12,7 +12,7 @@ import { finalize, map } from 'rxjs';
 import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
 import { AppRowComponent } from '../../../../components/app-row/app-row.component';
 import { URL_CURRENT_TYPE_APP } from '../../../../providers/api-paths';
-import { AppPageReply, AppSummary } from '../../../../providers/market-records';
+import { AppPageReply, AppSummary, recordsOf } from '../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
@@ -68,7 +68,7 @@ export class AppListPage implements OnInit {
 
   requestLocalJson(page: number): void {
     const reply = this.http.get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId, currentPage: page, pageSize: 10 }).pipe(
-      map((answer) => answer?.appList),
+      map((answer) => recordsOf<AppSummary>(answer?.appList)),
       finalize(() => {
         if (page === 1) this.firstPageSettled = true;
       }),

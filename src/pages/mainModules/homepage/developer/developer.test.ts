@@ -3,7 +3,7 @@ import { URL_DEVELOPER } from '../../../../providers/api-paths';
 import { AppSummary } from '../../../../providers/market-records';
 import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
 import { DeveloperPage } from './developer';
 
 const APPS = [
@@ -43,6 +43,12 @@ describe('DeveloperPage', () => {
     expect(el.querySelector('ion-title')?.textContent).toBe('筑合科技');
     expect([...el.querySelectorAll('app-row .name')].map((n) => n.textContent)).toEqual(['BIM 模型轻量化引擎', '结构有限元分析']);
     expect([...el.querySelectorAll('app-row .detail')].map((n) => n.textContent)).toEqual(['建模软件', '结构分析']);
+  });
+
+  it('drops the rows that are not records and lists the apps', () => {
+    answer = () => reply(amongNotRecords(APPS));
+    const el = open().nativeElement as HTMLElement;
+    expect([...el.querySelectorAll('app-row .name')].map((n) => n.textContent)).toEqual(['BIM 模型轻量化引擎', '结构有限元分析']);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRowComponent } from '../../../../components/app-row/app-row.component';
 import { URL_DEVELOPER } from '../../../../providers/api-paths';
-import { AppSummary, DeveloperAppsReply } from '../../../../providers/market-records';
+import { AppSummary, DeveloperAppsReply, recordsOf } from '../../../../providers/market-records';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
 import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
@@ -43,7 +43,7 @@ export class DeveloperPage implements OnInit {
   getData(): void {
     this.http.get<DeveloperAppsReply>(URL_DEVELOPER, { username: this.createdBy }).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply)) this.apps = reply;
+        if (Array.isArray(reply)) this.apps = recordsOf<AppSummary>(reply);
         else console.log('developer apps reply is not a list');
       },
       error: (failure: HttpFailure) => console.log('getData error, status:', failure?.status),

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_ARTICLE_COMMENT } from '../../../../providers/api-paths';
 import { DataManager } from '../../../../providers/dataManager';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
 import { ArticleCommentPage } from './articleComment';
 
 const comment = (id: number) => ({
@@ -76,6 +76,14 @@ describe('ArticleCommentPage', () => {
       { articleId: 201, currentPage: 2 },
     ]);
     expect(page.list.enabled).toBe(true);
+  });
+
+  it('drops the rows that are not records and shows the others', () => {
+    const { fixture, page, el } = open();
+    answer(0, amongNotRecords([comment(1), comment(2)]));
+    fixture.detectChanges();
+    expect(authors(page)).toEqual(['user1', 'user2']);
+    expect(el.querySelectorAll('.comment')).toHaveLength(2);
   });
 
   it('shows each comment with the default picture, author, date and text', () => {

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
 import { URL_MY_PURCHASE, URL_MY_TRYOUT } from '../../../../providers/api-paths';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
 import { AppUsePage } from './app-use-page';
 import { MyPurchasePage } from './myPurchase/myPurchase';
 import { MyTryOutPage } from './myTryOut/myTryOut';
@@ -49,6 +49,7 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     http = { get: vi.fn() };
     vi.spyOn(console, 'log').mockImplementation(() => {});
   });
+  afterEach(() => vi.restoreAllMocks());
 
   it("sends one request with no query and exactly the mine page's header, and shows every record in reply order", () => {
     const fixture = open(() =>
@@ -65,6 +66,12 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     expect(el(fixture).textContent).not.toContain(emptyText);
   });
 
+  it('drops the rows that are not records and shows the others', () => {
+    const fixture = open(() => reply(amongNotRecords([record(101, 'a'), record(106, 'b')])));
+    expect(names(fixture)).toEqual(['a', 'b']);
+    expect(el(fixture).textContent).not.toContain(emptyText);
+  });
+
   it('tapping a row opens the app detail of its app; the "采购" label only on the try-outs, as part of the row', () => {
     const fixture = open(() => reply([record(101, 'a'), record(106, 'b')]));
     const second = el(fixture).querySelectorAll('app-row')[1] as HTMLElement;
@@ -72,6 +79,17 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     expect(second.querySelector('ion-button')).toBeNull();
     ((second.querySelector('.purchase-label') ?? second.querySelector('.main')) as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith('AppDetailPage', { id: 106 });
+  });
+
+  it('logs a refusal after the session expired without the token it echoes', () => {
+    const token = HEADER.Authorization.split(/\s+/)[1];
+    const expired = { status: 401, headers: {}, url: 'https://api.kestrova.example' + path, error: `Invalid access token: ${token}` };
+    open(() => failure(expired));
+    expect(console.log).toHaveBeenCalledExactlyOnceWith(
+      'app list failed:',
+      path,
+      JSON.stringify({ ...expired, error: 'Invalid access token: ***' }),
+    );
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { AppUseRecord, AppUseReply } from '../../../../providers/market-records';
+import { AppUseRecord, AppUseReply, recordsOf } from '../../../../providers/market-records';
 import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { logFailure } from '../../../../providers/log-redaction';
 
 /**
  * What my purchases and my try-outs share: one request on first load with the mine page's header
@@ -32,10 +33,10 @@ export abstract class AppUsePage implements OnInit {
           console.log('app list: not a list from', path);
           return;
         }
-        this.apps = reply;
+        this.apps = recordsOf<AppUseRecord>(reply);
         this.loaded = true;
       },
-      error: (failure: unknown) => console.log('app list failed:', path, failure),
+      error: (failure: unknown) => logFailure('app list failed:', path, failure),
     });
   }
 

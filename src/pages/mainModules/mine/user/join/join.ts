@@ -22,6 +22,7 @@ import { TEL_REGEXP } from '../../../../../providers/regex.service';
 import { PageNav } from '../../../../../providers/sx-nav';
 import { SxTipProvider } from '../../../../../providers/sx-tip';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { logFailure } from '../../../../../providers/log-redaction';
 
 /** The form's fields; a choice in the type selection stores the option's text, "1" or "2". */
 export type JoinForm = Omit<Partial<JoinInfo>, 'type'> &
@@ -105,7 +106,7 @@ export class JoinPage implements OnInit {
       next: (reply) => {
         if (isApplication(reply)) this.showApplication(reply);
       },
-      error: (failure: unknown) => console.log('join info failed:', failure),
+      error: (failure: unknown) => logFailure('join info failed:', failure),
     });
   }
 

@@ -88,16 +88,19 @@ describe('ModifyPasswordPage', () => {
     ]);
   });
 
-  it('"success" stores the new password under the current name; "确认" signs out to the login page', () => {
+  it('"success" stores the new password under the current name and ends the session at once; "确认" opens the login page', () => {
     const page = open().componentInstance;
     fill(page, OLD, NEW);
     page.save();
     expect(dataManager.setAccount).toHaveBeenCalledWith({ username: 'zhangwei', password: NEW });
+    // Under the alert the token is already gone, stored and in memory: a reload there starts signed out.
+    expect(dataManager.removeAccess_Token).toHaveBeenCalledOnce();
+    expect(dataManager.setAccount.mock.invocationCallOrder[0]).toBeLessThan(dataManager.removeAccess_Token.mock.invocationCallOrder[0]);
     expect(alerts()).toEqual(['修改密码成功,退出重新登录']);
-    expect(dataManager.removeAccess_Token).not.toHaveBeenCalled();
+    expect(nav.setRoot).not.toHaveBeenCalled();
     tip.press();
-    expect(dataManager.removeAccess_Token).toHaveBeenCalled();
-    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginPage');
+    expect(dataManager.removeAccess_Token).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -69,7 +69,7 @@ export class ModifyPasswordPage {
           return;
         }
         void this.dataManager.setAccount({ username: this.dataManager.account?.username ?? '', password: newPassword });
-        void this.tip.alert('修改密码成功,退出重新登录', '确认', () => this.session.signOut(this.nav));
+        this.session.signOutWithNotice(this.nav, '修改密码成功,退出重新登录');
       },
       // The gateway client has logged the failure; nothing more is shown.
       error: () => (this.saving = false),

@@ -85,18 +85,18 @@ describe('ResetPasswordPage', () => {
     ]);
   });
 
-  it('"success" stores the phone number as user name with the new password; "确认" signs out to the login page', () => {
+  it('"success" stores the phone number as user name with the new password and ends any session at once; "确认" opens the login page', () => {
     const page = open().componentInstance;
     page.newPassword = NEW_PASSWORD;
     page.confirm = NEW_PASSWORD;
     page.save();
     expect(dataManager.setAccount).toHaveBeenCalledWith({ username: '13800138000', password: NEW_PASSWORD });
+    expect(dataManager.removeAccess_Token).toHaveBeenCalledOnce();
     expect(alerts()).toEqual(['重置密码成功']);
     expect(nav.setRoot).not.toHaveBeenCalled();
-    expect(dataManager.removeAccess_Token).not.toHaveBeenCalled();
     tip.press();
-    expect(dataManager.removeAccess_Token).toHaveBeenCalled();
-    expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
+    expect(nav.setRoot).toHaveBeenCalledExactlyOnceWith('LoginPage');
+    expect(dataManager.removeAccess_Token).toHaveBeenCalledOnce();
   });
 
   it.each([

@@ -64,7 +64,7 @@ export class ResetPasswordPage {
         if (reply === STATE_SUCCESS) {
           void this.dataManager.setAccount({ username: phoneNumber, password: newPassword });
           // The old session ends too: no tab keeps acting on it while this one shows the login page.
-          void this.tip.alert('重置密码成功', '确认', () => this.session.signOut(this.nav));
+          this.session.signOutWithNotice(this.nav, '重置密码成功');
           return;
         }
         void this.tip.alert(RESET_REFUSALS.get(reply) ?? '重置密码失败');

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_MY_COMMENT } from '../../../../../providers/api-paths';
 import { Comment, CommentPage } from '../../../../../providers/market-records';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
+import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
 import { MyCommentsPage, sortComments } from './myComments';
 
 const HEADER = { Authorization: 'Bearer  3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c' };
@@ -85,6 +85,17 @@ describe('MyCommentsPage', () => {
     expect(rows()).toHaveLength(2);
     expect(rows()[0].querySelector('sx-rating')).toBeNull();
     expect(rows()[1].querySelectorAll('.line')[1].textContent).toBe('资讯名：智慧工地建设指南征求意见稿解读');
+  });
+
+  it('drops the rows that are not records and sorts the others into their panes', () => {
+    http.get.mockReturnValue(
+      reply({ commentList: amongNotRecords([comment(1, { appId: 101 }), comment(2, { articleId: 203 })]), count: 2 }),
+    );
+    const { page, rows, select } = open();
+    expect(page.list.rows.map((row) => row.id)).toEqual([1, 2]);
+    expect(rows()).toHaveLength(1);
+    select('info');
+    expect(rows()).toHaveLength(1);
   });
 
   it('taps open the app of an app comment and the article of an article comment', () => {

@@ -15,7 +15,7 @@ import { RowTitle, TitleRowComponent } from '../../../../../components/title-row
 import { AVATAR_FALLBACK } from '../../../../../directives/err-src.directive';
 import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
 import { URL_MY_COMMENT } from '../../../../../providers/api-paths';
-import { Comment, CommentPageReply } from '../../../../../providers/market-records';
+import { Comment, CommentPageReply, recordsOf } from '../../../../../providers/market-records';
 import { InfiniteControl, PagedList } from '../../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
@@ -99,7 +99,7 @@ export class MyCommentsPage implements OnInit {
   requestLocalJson(page: number): void {
     const reply = this.http
       .get<CommentPageReply>(URL_MY_COMMENT, { currentPage: page, pageSize: 10 }, this.navParams as Record<string, string>)
-      .pipe(map((reply) => reply?.commentList));
+      .pipe(map((reply) => recordsOf<Comment>(reply?.commentList)));
     this.list.load(page, reply);
   }
 

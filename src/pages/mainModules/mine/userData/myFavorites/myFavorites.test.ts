@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_MY_FAVORITE } from '../../../../../providers/api-paths';
 import { FavoriteRecord } from '../../../../../providers/market-records';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
+import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
 import { MyFavoritesPage } from './myFavorites';
 
 const HEADER = { Authorization: 'Bearer  3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c' };
@@ -57,6 +57,13 @@ describe('MyFavoritesPage', () => {
     earlier.next(OLD);
     fixture.detectChanges();
     expect(titles()).toEqual([NOW[0].title]);
+  });
+
+  it('drops the rows that are not records and shows the others', () => {
+    http.get.mockReturnValue(reply(amongNotRecords(OLD)));
+    const { show, titles } = open();
+    show();
+    expect(titles()).toEqual(OLD.map((f) => f.title));
   });
 
   it('a row shows only its title, without picture or second line, and opens its article', () => {

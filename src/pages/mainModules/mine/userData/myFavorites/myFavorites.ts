@@ -6,10 +6,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { map } from 'rxjs';
 import { ArticleRowComponent } from '../../../../../components/article-item/article-row.component';
 import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
 import { URL_MY_FAVORITE } from '../../../../../providers/api-paths';
-import { Article, FavoriteRecord, FavoriteReply } from '../../../../../providers/market-records';
+import { Article, FavoriteRecord, FavoriteReply, recordsOf } from '../../../../../providers/market-records';
 import { PagedList } from '../../../../../providers/paged-list';
 import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
 import { SXHttpService } from '../../../../../providers/sxhttp.service';
@@ -46,7 +47,8 @@ export class MyFavoritesPage {
 
   /** A failure leaves the emptied list: nothing is shown or logged. */
   requestLocalJson(): void {
-    this.list.load(1, this.http.get<FavoriteReply>(URL_MY_FAVORITE, {}, this.navParams as Record<string, string>));
+    const reply = this.http.get<FavoriteReply>(URL_MY_FAVORITE, {}, this.navParams as Record<string, string>);
+    this.list.load(1, reply.pipe(map((rows) => recordsOf<FavoriteRow>(rows))));
   }
 
   articleDetail(row: FavoriteRow): void {
