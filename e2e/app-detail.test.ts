@@ -94,8 +94,10 @@ test('the detail shows the summary, the titles, the slides, a folded description
   await expect(fold).toHaveText('阅读全文');
   expect(await height(page, 'description')).toBe(120);
 
-  // Pinned past 50 px of scroll, normal at 50 px and at the top (the open text makes the page long enough).
+  // Pinned past 50 px of scroll, normal at 50 px and at the top (the open text makes the page long enough:
+  // the text must be open before the first scroll, or the scroll stops short of 51 px).
   await fold.click();
+  await expect(fold).toHaveText('收起');
   const header = el(page, 'header');
   for (const [top, pinned] of [
     [51, true],

@@ -35,7 +35,7 @@ describe('SxContactProvider', () => {
     const { provider, dialler } = setup();
     provider.callNumber(number);
     expect(dialler.dial).not.toHaveBeenCalled();
-    expect(console.log).toHaveBeenCalledWith('callNumber: not a phone number, ignored', number);
+    expect(console.log).toHaveBeenCalledWith('callNumber: not a phone number, ignored');
   });
 
   it('opens a message with only the one recipient set, as a plain string', () => {

@@ -17,7 +17,7 @@ export class SxContactProvider {
    */
   callNumber(numberToCall: string): void {
     if (!DIALLABLE.test(numberToCall ?? '')) {
-      console.log('callNumber: not a phone number, ignored', numberToCall);
+      console.log('callNumber: not a phone number, ignored');
       return;
     }
     this.dialler.dial('tel:' + numberToCall).catch((error) => logFailure('callNumber error', error));
