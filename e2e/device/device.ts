@@ -1,7 +1,7 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { JPushEventKind } from '../../src/platform/jpush.port';
-import type { ScanAnswer, SimulatedDevice } from '../../src/platform/testing/device-sim/simulated-device';
+import type { ScanAnswer, SimulatedDevice } from '../../src/device-sim/simulated-device';
 import { tabButton, test as browserTest } from '../helpers';
 
 export { expect };

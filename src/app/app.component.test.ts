@@ -2,14 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { MyApp } from './app.component';
 import { APP_DOWNLOAD_URL } from './settings';
-import { SXHttpService } from '../providers/sxhttp.service';
-import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '../platform/platform-info.port';
-import { STATUS_BAR, StatusBarPort } from '../platform/status-bar.port';
-import { SPLASH_SCREEN, SplashScreenPort } from '../platform/splash-screen.port';
-import { SxAppUpdateProvider } from '../providers/sx-app-update';
-import { SxJPushProvider } from '../providers/sx-jpush';
-import { SxBrowserProvider } from '../providers/sx-browser';
-import { SxTipProvider } from '../providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '@platform/platform-info.port';
+import { STATUS_BAR, StatusBarPort } from '@platform/status-bar.port';
+import { SPLASH_SCREEN, SplashScreenPort } from '@platform/splash-screen.port';
+import { SxAppUpdateProvider } from '@providers/sx-app-update';
+import { SxJPushProvider } from '@providers/sx-jpush';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxTipProvider } from '@providers/sx-tip';
 
 type Platform = 'android' | 'ios' | 'browser';
 

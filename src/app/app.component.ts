@@ -1,18 +1,18 @@
 import { Component, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { TabsPage } from '../pages/tabs/tabs';
-import { SxPlatformProvider } from '../providers/sx-platform';
-import { SXHttpService } from '../providers/sxhttp.service';
-import { STATUS_BAR } from '../platform/status-bar.port';
-import { SPLASH_SCREEN } from '../platform/splash-screen.port';
-import { SxAppUpdateProvider } from '../providers/sx-app-update';
-import { SxJPushProvider } from '../providers/sx-jpush';
-import { SxBrowserProvider } from '../providers/sx-browser';
-import { SxTipProvider } from '../providers/sx-tip';
+import { TabsPage } from '@pages/tabs/tabs';
+import { SxPlatformProvider } from '@providers/sx-platform';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { STATUS_BAR } from '@platform/status-bar.port';
+import { SPLASH_SCREEN } from '@platform/splash-screen.port';
+import { SxAppUpdateProvider } from '@providers/sx-app-update';
+import { SxJPushProvider } from '@providers/sx-jpush';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxTipProvider } from '@providers/sx-tip';
 import { APP_DOWNLOAD_URL } from './settings';
-import { fixToolkitAccessibility } from '../directives/toolkit-a11y';
-import { logFailure } from '../providers/log-redaction';
+import { fixToolkitAccessibility } from './toolkit-a11y';
+import { logFailure } from '@providers/log-redaction';
 
 /** The root: shows the tab bar at once and, on a device, prepares the native shell when it is ready. */
 @Component({

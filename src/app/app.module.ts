@@ -1,9 +1,9 @@
 import { NgModule, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { MyApp } from './app.component';
-import { providePlatform } from '../platform/platform.providers';
+import { providePlatform } from '@platform/platform.providers';
 import { provideToolkit } from './toolkit';
-import { provideReplyCheck, providersWithViewRefresh } from '../providers/view-refresh';
+import { provideReplyCheck, providersWithViewRefresh } from '@providers/view-refresh';
 
 @NgModule({
   imports: [BrowserModule, MyApp],

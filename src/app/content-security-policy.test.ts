@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { HOST, HOST_V6, SSO_HOST } from './settings';
 
 const APP_PAGE = 'src/index.html';
-const DEVICE_PAGE = 'src/platform/testing/device-sim/index.html';
+const DEVICE_PAGE = 'src/device-sim/index.html';
 
 /** The directives of the policy a start page carries, each with its sources. */
 function policyOf(html: string): Record<string, string[]> {

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PLATFORM_INFO } from '../platform/platform-info.port';
+import { PLATFORM_INFO } from '@platform/platform-info.port';
 import { HideWhenDirective } from './hide-when.directive';
 
 @Component({

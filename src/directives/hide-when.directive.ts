@@ -1,5 +1,5 @@
 import { Directive, HostBinding, Input, inject } from '@angular/core';
-import { PLATFORM_INFO } from '../platform/platform-info.port';
+import { PLATFORM_INFO } from '@platform/platform-info.port';
 
 /** `hideWhen="android,ios"`: the element is not displayed on any of the named platforms. */
 @Directive({ selector: '[hideWhen]' })

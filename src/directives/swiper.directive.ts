@@ -1,8 +1,8 @@
 import { AfterViewInit, Directive, ElementRef, Input, inject } from '@angular/core';
-import { SwiperElementOptions, SxSwiperLoader } from './swiper-loader';
-import { logFailure } from '../providers/log-redaction';
+import { SwiperElementOptions, SxSwiperLoader } from '@providers/sx-swiper-loader';
+import { logFailure } from '@providers/log-redaction';
 
-export type { SwiperElementOptions } from './swiper-loader';
+export type { SwiperElementOptions } from '@providers/sx-swiper-loader';
 
 /**
  * `<swiper-container init="false" [sxSwiper]="options">`: starts the slides with the given options

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { textOf } from '../providers/text-of';
+import { textOf } from '@providers/text-of';
 
 /** How POST and PUT bodies are encoded; one choice for the whole app. */
 export type DataSerializer = 'urlencoded' | 'json' | 'utf8';

@@ -1,4 +1,4 @@
-import { CLIENT_ID_ANDROID, CLIENT_ID_IOS, CLIENT_ID_M, CLIENT_ID_TEST, CLIENT_SECRET } from '../app/settings';
+import { CLIENT_ID_ANDROID, CLIENT_ID_IOS, CLIENT_ID_M, CLIENT_ID_TEST, CLIENT_SECRET } from '@app/settings';
 
 // Gateway paths, appended to the host in use.
 export const URL_UPDATE_APP = '/app/open/getMarketApp';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
+import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '@platform/key-value-store.port';
 import { DataManager } from './dataManager';
 
 /** An in-memory store whose reads can be held back and whose operations can be made to fail. */

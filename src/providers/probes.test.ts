@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '../platform/platform-info.port';
-import { CONNECTION, INTERFACE_ADDRESS } from '../platform/network-info.port';
-import { DIRECTORIES } from '../platform/directories.port';
+import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '@platform/platform-info.port';
+import { CONNECTION, INTERFACE_ADDRESS } from '@platform/network-info.port';
+import { DIRECTORIES } from '@platform/directories.port';
 import { SxPlatformProvider } from './sx-platform';
 import { SxNetworkProvider } from './sx-network';
 import { SxFileProvider } from './sx-file';

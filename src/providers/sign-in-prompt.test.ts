@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PageNav } from './sx-nav';
 import { SxSignInPrompt } from './sign-in-prompt';
 import { SxTipProvider } from './sx-tip';
-import { fakeNav, fakeTip } from '../testing/page-fakes';
+import { fakeNav, fakeTip } from '@testing/page-fakes';
 
 describe('SxSignInPrompt', () => {
   it.each([

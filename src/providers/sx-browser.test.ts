@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { BROWSER_SHEET, BrowserSheetPort } from '../platform/browser-sheet.port';
-import { BROWSER_WINDOW, BrowserWindowPort } from '../platform/browser-window.port';
-import { BrowserSheetUnavailable } from '../platform/web/browser-sheet';
+import { BROWSER_SHEET, BrowserSheetPort } from '@platform/browser-sheet.port';
+import { BROWSER_WINDOW, BrowserWindowPort } from '@platform/browser-window.port';
+import { BrowserSheetUnavailable } from '@platform/web/browser-sheet';
 import { SxBrowserProvider, webAddress } from './sx-browser';
 
 function setup(available: Promise<boolean> = Promise.resolve(true)) {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { BROWSER_SHEET, BrowserSheetOptions } from '../platform/browser-sheet.port';
-import { BROWSER_WINDOW } from '../platform/browser-window.port';
+import { BROWSER_SHEET, BrowserSheetOptions } from '@platform/browser-sheet.port';
+import { BROWSER_WINDOW } from '@platform/browser-window.port';
 import { logFailure } from './log-redaction';
 
 /** How the in-app sheet always looks; only the address changes. */

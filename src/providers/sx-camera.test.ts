@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { BARCODE_SCANNER, BarcodeScannerPort } from '../platform/barcode-scanner.port';
-import { BrowserScanner } from '../platform/web/browser-scanner';
+import { BARCODE_SCANNER, BarcodeScannerPort } from '@platform/barcode-scanner.port';
+import { BrowserScanner } from '@platform/web/browser-scanner';
 import { CAMERA_PERMISSION_ERROR, SxCameraProvider } from './sx-camera';
 import { SxTipProvider } from './sx-tip';
 

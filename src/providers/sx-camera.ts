@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { BARCODE_SCANNER, SCANNER_PERMISSION_DENIED } from '../platform/barcode-scanner.port';
+import { BARCODE_SCANNER, SCANNER_PERMISSION_DENIED } from '@platform/barcode-scanner.port';
 import { SxTipProvider } from './sx-tip';
 import { logFailure } from './log-redaction';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { DIALLER, DiallerPort } from '../platform/dialler.port';
-import { MAIL_COMPOSER, MailComposerPort } from '../platform/mail-composer.port';
+import { DIALLER, DiallerPort } from '@platform/dialler.port';
+import { MAIL_COMPOSER, MailComposerPort } from '@platform/mail-composer.port';
 import { SxContactProvider } from './sx-contact';
 
 function setup() {

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { DIALLER } from '../platform/dialler.port';
-import { MAIL_COMPOSER } from '../platform/mail-composer.port';
+import { DIALLER } from '@platform/dialler.port';
+import { MAIL_COMPOSER } from '@platform/mail-composer.port';
 import { logFailure } from './log-redaction';
 
 const DIALLABLE = /^[\d+\- ()]*\d[\d+\- ()]*$/;

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { BROWSER_SHEET, BrowserSheetPort } from '../platform/browser-sheet.port';
-import { BROWSER_WINDOW, BrowserWindowPort } from '../platform/browser-window.port';
-import { DIALLER, DiallerPort } from '../platform/dialler.port';
-import { MAIL_COMPOSER, MailComposerPort } from '../platform/mail-composer.port';
+import { BROWSER_SHEET, BrowserSheetPort } from '@platform/browser-sheet.port';
+import { BROWSER_WINDOW, BrowserWindowPort } from '@platform/browser-window.port';
+import { DIALLER, DiallerPort } from '@platform/dialler.port';
+import { MAIL_COMPOSER, MailComposerPort } from '@platform/mail-composer.port';
 import { SxContentLinkProvider } from './sx-content-link';
 import { SxPlatformProvider } from './sx-platform';
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DIRECTORIES } from '../platform/directories.port';
+import { DIRECTORIES } from '@platform/directories.port';
 import { SxPlatformProvider } from './sx-platform';
 
 /** Where the app saves downloaded files. */

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subscriber } from 'rxjs';
-import { JPUSH, JPushEvent, JPushEventKind, JPushPort } from '../platform/jpush.port';
-import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '../platform/platform-info.port';
+import { JPUSH, JPushEvent, JPushEventKind, JPushPort } from '@platform/jpush.port';
+import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '@platform/platform-info.port';
 import { LABEL_CLICK_NOTIFICATION, LABEL_RECEIVE_MESSAGE, LABEL_RECEIVE_NOTIFICATION, SxJPushProvider } from './sx-jpush';
 
 type Platform = 'android' | 'ios' | 'other';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, tap } from 'rxjs';
-import { JPUSH, JPushEvent, JPushEventKind } from '../platform/jpush.port';
+import { JPUSH, JPushEvent, JPushEventKind } from '@platform/jpush.port';
 import { SxPlatformProvider } from './sx-platform';
 import { logFailure, redactForLog } from './log-redaction';
 

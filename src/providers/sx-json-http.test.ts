@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpFailure } from '../platform/native-http.port';
+import { HttpFailure } from '@platform/native-http.port';
 import { PACKAGED_FETCH, SXJsonHttpProvider } from './sx-json-http';
-import { watch } from '../testing/observe';
+import { watch } from '@testing/observe';
 
 /** A stand-in for the browser's fetch: each request waits for `answer` or `fail`. */
 function fakeFetch() {

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { HttpFailure } from '../platform/native-http.port';
+import { HttpFailure } from '@platform/native-http.port';
 import { redactForLog } from './log-redaction';
 import { replying } from './view-refresh';
 

@@ -1,7 +1,7 @@
 import { ElementRef, EnvironmentInjector, Injectable, Type, inject, runInInjectionContext } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
-import { PAGES, PageName } from '../app/pages';
-import { ModalNavHost } from '../app/modal-nav-host';
+import { PAGES, PageName } from '@app/pages';
+import { ModalNavHost } from '@app/modal-nav-host';
 import { SxTipProvider } from './sx-tip';
 import { settled, watchView } from './view-refresh';
 import { logFailure } from './log-redaction';

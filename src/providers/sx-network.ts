@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { CONNECTION, INTERFACE_ADDRESS, InterfaceAddress } from '../platform/network-info.port';
+import { CONNECTION, INTERFACE_ADDRESS, InterfaceAddress } from '@platform/network-info.port';
 import { SxPlatformProvider } from './sx-platform';
 
 export const NO_NETWORK = '没有网络';

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PLATFORM_INFO } from '../platform/platform-info.port';
+import { PLATFORM_INFO } from '@platform/platform-info.port';
 
 /** Which platform the app runs on, and when it is ready. */
 @Injectable({ providedIn: 'root' })

@@ -7,7 +7,7 @@ import { PageNav } from './sx-nav';
 import { SxPurchaseFlowProvider } from './sx-purchase-flow';
 import { SXHttpService } from './sxhttp.service';
 import { SxTipProvider } from './sx-tip';
-import { fakeNav, fakeTip } from '../testing/page-fakes';
+import { fakeNav, fakeTip } from '@testing/page-fakes';
 
 const APP = { id: 12, name: '筑模' } as AppSummary;
 

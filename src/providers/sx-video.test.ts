@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { VIDEO_PLAYER, VideoPlayerPort } from '../platform/video-player.port';
+import { VIDEO_PLAYER, VideoPlayerPort } from '@platform/video-player.port';
 import { SxVideoProvider } from './sx-video';
 
 function setup(play: VideoPlayerPort['playVideo'] = () => {}) {

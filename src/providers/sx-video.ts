@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { VIDEO_PLAYER } from '../platform/video-player.port';
+import { VIDEO_PLAYER } from '@platform/video-player.port';
 import { logFailure } from './log-redaction';
 
 /** Plays a video in the platform's full-screen player, always in landscape. */

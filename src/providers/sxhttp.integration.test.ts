@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { AddressInfo } from 'node:net';
 import { IncomingHttpHeaders, IncomingMessage, Server, ServerResponse, createServer } from 'node:http';
 import { Observable, lastValueFrom } from 'rxjs';
-import { NATIVE_HTTP } from '../platform/native-http.port';
-import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '../platform/key-value-store.port';
-import { FetchNativeHttp } from '../platform/testing/fetch-native-http';
+import { NATIVE_HTTP } from '@platform/native-http.port';
+import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '@platform/key-value-store.port';
+import { FetchNativeHttp } from '@device-sim/fetch-native-http';
 import {
   LOGIN_HEADER_ANDROID,
   URL_CHECK_CODE,

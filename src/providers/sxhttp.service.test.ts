@@ -4,8 +4,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '../app/settings';
-import { DataSerializer, HttpFailure, NATIVE_HTTP, NativeHttpPort, NativeHttpReply, SavedFile } from '../platform/native-http.port';
+import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '@app/settings';
+import { DataSerializer, HttpFailure, NATIVE_HTTP, NativeHttpPort, NativeHttpReply, SavedFile } from '@platform/native-http.port';
 import {
   LOGIN_HEADER_ANDROID,
   LOGIN_HEADER_IOS,
@@ -31,7 +31,7 @@ import { SxFileProvider } from './sx-file';
 import { SxNetworkProvider } from './sx-network';
 import { SxPlatformProvider } from './sx-platform';
 import { SXHttpService } from './sxhttp.service';
-import { Outcome, watch } from '../testing/observe';
+import { Outcome, watch } from '@testing/observe';
 
 interface Sent {
   method: 'get' | 'post' | 'put' | 'download';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, defer, mergeMap, of, throwError } from 'rxjs';
-import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '../app/settings';
+import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '@app/settings';
 import {
   DATA_SERIALIZERS,
   DataSerializer,
@@ -9,7 +9,7 @@ import {
   NativeHttpReply,
   SavedFile,
   toHttpFailure,
-} from '../platform/native-http.port';
+} from '@platform/native-http.port';
 import {
   LOGIN_HEADER_ANDROID,
   LOGIN_HEADER_IOS,
@@ -33,7 +33,7 @@ import { SxPlatformProvider } from './sx-platform';
 import { SxTipProvider } from './sx-tip';
 import { textOf } from './text-of';
 
-export type { HttpFailure, SavedFile } from '../platform/native-http.port';
+export type { HttpFailure, SavedFile } from '@platform/native-http.port';
 
 type Method = 'get' | 'post' | 'put';
 

@@ -1,9 +1,9 @@
 import { Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { PageNav } from '../providers/sx-nav';
-import { SxTipProvider } from '../providers/sx-tip';
-import { refreshViews, watchView } from '../providers/view-refresh';
+import { PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { refreshViews, watchView } from '@providers/view-refresh';
 
 /** A navigation helper that records what a page asked for. */
 export function fakeNav() {

@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
-import { APP_ICON_FALLBACK, ErrSrcDirective } from '../../directives/err-src.directive';
+import { APP_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
 import { RatingComponent } from '../rating/rating.component';
 
 /** A count or size that draws no line: zero (as a number or as text), or nothing at all. */

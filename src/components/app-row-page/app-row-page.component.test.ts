@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppSummary } from '../../providers/market-records';
+import { AppSummary } from '@providers/market-records';
 import { AppRowPageComponent, ROWS_PER_FRAME } from './app-row-page.component';
 
 const app = (id: number) => ({ id, name: 'App ' + id, icon: '', type: 'BIM', commentScore: 4 }) as unknown as AppSummary;

@@ -10,8 +10,8 @@ import {
   SimpleChanges,
   inject,
 } from '@angular/core';
-import { AppSummary } from '../../providers/market-records';
-import { afterNextFrame } from '../../providers/view-refresh';
+import { AppSummary } from '@providers/market-records';
+import { afterNextFrame } from '@providers/view-refresh';
 import { AppRowComponent } from '../app-row/app-row.component';
 
 /** A tap on the purchase button of one row: the app and the tap. */

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AppSummary } from '../../providers/market-records';
+import { AppSummary } from '@providers/market-records';
 import { AppRowComponent } from './app-row.component';
 
 describe('AppRowComponent', () => {

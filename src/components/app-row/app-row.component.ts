@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
-import { ErrSrcDirective } from '../../directives/err-src.directive';
-import { AppSummary } from '../../providers/market-records';
+import { ErrSrcDirective } from '@directives/err-src.directive';
+import { AppSummary } from '@providers/market-records';
 import { StarsDirective } from '../rating/stars.directive';
 
 /** What a row shows of an app; the user's purchase and try-out records map onto it. */

@@ -1,5 +1,5 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { ArticleRow } from '../../providers/first-image';
+import { ArticleRow } from '@providers/first-image';
 import { ArticleItemComponent } from './article-item.component';
 
 /**

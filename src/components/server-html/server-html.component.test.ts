@@ -1,6 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SxContentLinkProvider } from '../../providers/sx-content-link';
+import { SxContentLinkProvider } from '@providers/sx-content-link';
 import { ServerHtmlComponent } from './server-html.component';
 
 @Component({

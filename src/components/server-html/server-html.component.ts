@@ -11,8 +11,8 @@ import {
   input,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { APP_ICON_FALLBACK } from '../../directives/err-src.directive';
-import { SxContentLinkProvider } from '../../providers/sx-content-link';
+import { APP_ICON_FALLBACK } from '@directives/err-src.directive';
+import { SxContentLinkProvider } from '@providers/sx-content-link';
 
 /**
  * Server content (app descriptions, prices, try-out texts, articles), shown the one way the app

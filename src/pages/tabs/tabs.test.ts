@@ -1,7 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { DataManager } from '../../providers/dataManager';
-import { SxNavProvider } from '../../providers/sx-nav';
+import { DataManager } from '@providers/dataManager';
+import { SxNavProvider } from '@providers/sx-nav';
 import { TabsPage } from './tabs';
 
 describe('TabsPage', () => {

@@ -5,11 +5,11 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { barChart, home, list, person, star } from 'ionicons/icons';
-import { DataManager } from '../../providers/dataManager';
-import { SxNavProvider, notifyWillEnter } from '../../providers/sx-nav';
-import { afterNextFrame, settled, watchView } from '../../providers/view-refresh';
-import { PageName } from '../../app/pages';
-import { ToolkitNav } from '../../app/toolkit';
+import { DataManager } from '@providers/dataManager';
+import { SxNavProvider, notifyWillEnter } from '@providers/sx-nav';
+import { afterNextFrame, settled, watchView } from '@providers/view-refresh';
+import { PageName } from '@app/pages';
+import { ToolkitNav } from '@app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
 import { iconMask } from './tab-icons';
 

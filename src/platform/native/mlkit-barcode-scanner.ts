@@ -1,6 +1,6 @@
 import { BarcodeScanner, type ScanOptions, type ScanResult } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeScanOptions, BarcodeScanOutcome, BarcodeScannerPort, SCANNER_PERMISSION_DENIED } from '../barcode-scanner.port';
-import { logFailure } from '../../providers/log-redaction';
+import { logFailure } from '@providers/log-redaction';
 
 /** The part of the ML Kit plugin the scanner uses. */
 export interface MlkitScannerPlugin {

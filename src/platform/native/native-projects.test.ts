@@ -11,7 +11,7 @@ import {
   mergeManifests,
   openComponents,
   parseXml,
-} from '../../testing/android-manifest';
+} from '@testing/android-manifest';
 
 const root = process.cwd();
 const text = (path: string) => readFileSync(join(root, path), 'utf8');

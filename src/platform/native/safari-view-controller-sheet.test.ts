@@ -1,4 +1,4 @@
-import { IN_APP_BROWSER_SETTINGS } from '../../providers/sx-browser';
+import { IN_APP_BROWSER_SETTINGS } from '@providers/sx-browser';
 import { SafariViewControllerPlugin, SafariViewControllerSheet } from './safari-view-controller-sheet';
 
 function plugin(available: unknown = true) {

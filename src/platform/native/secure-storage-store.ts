@@ -1,6 +1,6 @@
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeyValueStorePort } from '../key-value-store.port';
-import { logFailure } from '../../providers/log-redaction';
+import { logFailure } from '@providers/log-redaction';
 
 interface SecureStorageApi {
   get(key: string, convertDate?: boolean): Promise<unknown>;

@@ -1,6 +1,6 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { VideoPlayerOptions, VideoPlayerPort } from '../video-player.port';
-import { logFailure } from '../../providers/log-redaction';
+import { logFailure } from '@providers/log-redaction';
 
 type OrientationApi = Pick<typeof ScreenOrientation, 'lock'>;
 

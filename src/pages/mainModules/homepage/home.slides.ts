@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SxSwiperLoader } from '../../../directives/swiper-loader';
+import { SxSwiperLoader } from '@providers/sx-swiper-loader';
 
 /** How long a banner stays before the carousel moves on. */
 export const CAROUSEL_DELAY_MS = 2000;

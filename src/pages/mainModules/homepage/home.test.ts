@@ -1,11 +1,11 @@
 import { Observable } from 'rxjs';
-import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '../../../providers/api-paths';
-import { DataManager } from '../../../providers/dataManager';
-import { AppTypeGroup, CarouselItem } from '../../../providers/market-records';
-import { SxBrowserProvider } from '../../../providers/sx-browser';
-import { SxJPushProvider } from '../../../providers/sx-jpush';
-import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { AppTypeGroup, CarouselItem } from '@providers/market-records';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxJPushProvider } from '@providers/sx-jpush';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { CategoryLink, HomePage } from './home';
 import { HomeSlidesLoader } from './home.slides';
 

@@ -1,8 +1,8 @@
 import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '../../../directives/err-src.directive';
-import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '../../../providers/api-paths';
-import { DataManager } from '../../../providers/dataManager';
+import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
+import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
 import {
   AppSummary,
   AppType,
@@ -12,13 +12,13 @@ import {
   CarouselReply,
   HomeAppReply,
   recordsOf,
-} from '../../../providers/market-records';
-import { SxBrowserProvider } from '../../../providers/sx-browser';
-import { SxJPushProvider } from '../../../providers/sx-jpush';
-import { PageNav } from '../../../providers/sx-nav';
-import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
+} from '@providers/market-records';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxJPushProvider } from '@providers/sx-jpush';
+import { PageNav } from '@providers/sx-nav';
+import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 import { HomeSlidesLoader } from './home.slides';
-import { logFailure } from '../../../providers/log-redaction';
+import { logFailure } from '@providers/log-redaction';
 
 /** A grid cell (`id`, `name`) or a block's "更多" link (`typeId`, `typeName`). */
 export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<AppTypeGroup, 'typeId' | 'typeName'>>;

@@ -1,6 +1,6 @@
 import { Observable, map } from 'rxjs';
-import { ArticleRow, articleRow } from '../../../providers/first-image';
-import { Article, ArticlePageReply, recordsOf } from '../../../providers/market-records';
+import { ArticleRow, articleRow } from '@providers/first-image';
+import { Article, ArticlePageReply, recordsOf } from '@providers/market-records';
 
 /**
  * The rows of an article-list reply, each with its first picture. A reply without a list (a

@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
-import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '../../../providers/api-paths';
-import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '@providers/api-paths';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { InformationPage } from './information';
 
 const TAGS = [

@@ -3,12 +3,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '../../../providers/api-paths';
-import { ArticleRow } from '../../../providers/first-image';
-import { ArticlePageReply, ArticleTag, ArticleTagReply, Province, ProvinceReply, recordsOf } from '../../../providers/market-records';
-import { InfiniteControl, PagedList } from '../../../providers/paged-list';
-import { PageNav } from '../../../providers/sx-nav';
-import { SXHttpService } from '../../../providers/sxhttp.service';
+import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '@providers/api-paths';
+import { ArticleRow } from '@providers/first-image';
+import { ArticlePageReply, ArticleTag, ArticleTagReply, Province, ProvinceReply, recordsOf } from '@providers/market-records';
+import { InfiniteControl, PagedList } from '@providers/paged-list';
+import { PageNav } from '@providers/sx-nav';
+import { SXHttpService } from '@providers/sxhttp.service';
 import { ArticleListComponent } from './article-list/article-list.component';
 import { articleRows } from './article-rows';
 

@@ -1,10 +1,10 @@
-import { DataManager } from '../../../providers/dataManager';
-import { SxCameraProvider } from '../../../providers/sx-camera';
-import { SxPlatformProvider } from '../../../providers/sx-platform';
-import { SXHttpService } from '../../../providers/sxhttp.service';
-import { URL_CREDIT, URL_USERINFO } from '../../../providers/api-paths';
-import { QR_LOGIN_PATH, QR_LOGIN_PREFIX } from '../../../app/settings';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { DataManager } from '@providers/dataManager';
+import { SxCameraProvider } from '@providers/sx-camera';
+import { SxPlatformProvider } from '@providers/sx-platform';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { URL_CREDIT, URL_USERINFO } from '@providers/api-paths';
+import { QR_LOGIN_PATH, QR_LOGIN_PREFIX } from '@app/settings';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { MinePage, pcSignInAddress } from './mine';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';

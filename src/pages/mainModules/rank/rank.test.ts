@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { URL_RANK } from '../../../providers/api-paths';
-import { DataManager } from '../../../providers/dataManager';
-import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../testing/page-fakes';
+import { URL_RANK } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { RankPage } from './rank';
 
 /** Ten apps of one page of one ranking, named after both. */

@@ -7,14 +7,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRowPageComponent } from '../../../components/app-row-page/app-row-page.component';
-import { RowTitle, TitleRowComponent } from '../../../components/title-row/title-row.component';
-import { URL_RANK } from '../../../providers/api-paths';
-import { AppPageReply, AppSummary, recordsOf } from '../../../providers/market-records';
-import { InfiniteControl, PagedList } from '../../../providers/paged-list';
-import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
-import { PageNav } from '../../../providers/sx-nav';
-import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
+import { AppRowPageComponent } from '@components/app-row-page/app-row-page.component';
+import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
+import { URL_RANK } from '@providers/api-paths';
+import { AppPageReply, AppSummary, recordsOf } from '@providers/market-records';
+import { InfiniteControl, PagedList } from '@providers/paged-list';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
+import { PageNav } from '@providers/sx-nav';
+import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 
 export type RankType = 'recommend' | 'total' | 'up' | 'new';
 

@@ -1,8 +1,8 @@
 import { Observable, Subject } from 'rxjs';
-import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '../../../providers/api-paths';
-import { DataManager } from '../../../providers/dataManager';
-import { SXHttpService } from '../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../testing/page-fakes';
+import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { RecommendPage } from './recommend';
 
 const APPS = [

@@ -5,22 +5,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRowComponent } from '../../../components/app-row/app-row.component';
-import { RowTitle, TitleRowComponent } from '../../../components/title-row/title-row.component';
-import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '../../../providers/api-paths';
-import { ArticleRow, articleRow } from '../../../providers/first-image';
-import {
-  AppSummary,
-  Article,
-  ArticleTag,
-  ArticleTagReply,
-  recordsOf,
-  TopArticlesReply,
-  TopTenReply,
-} from '../../../providers/market-records';
-import { SxPurchaseFlowProvider } from '../../../providers/sx-purchase-flow';
-import { PageNav } from '../../../providers/sx-nav';
-import { HttpFailure, SXHttpService } from '../../../providers/sxhttp.service';
+import { AppRowComponent } from '@components/app-row/app-row.component';
+import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
+import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '@providers/api-paths';
+import { ArticleRow, articleRow } from '@providers/first-image';
+import { AppSummary, Article, ArticleTag, ArticleTagReply, recordsOf, TopArticlesReply, TopTenReply } from '@providers/market-records';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
+import { PageNav } from '@providers/sx-nav';
+import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 
 export type RecommendSegment = 'software' | 'information';
 

@@ -1,15 +1,15 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { EMPTY, Observable, Subject, of } from 'rxjs';
-import { PLATFORM_INFO } from '../../../../platform/platform-info.port';
-import { URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '../../../../providers/api-paths';
-import { SwiperDirective } from '../../../../directives/swiper.directive';
-import { DataManager } from '../../../../providers/dataManager';
-import { AppDetail, Comment } from '../../../../providers/market-records';
-import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
-import { SxBrowserProvider } from '../../../../providers/sx-browser';
-import { SxVideoProvider } from '../../../../providers/sx-video';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder } from '../../../../testing/page-fakes';
+import { PLATFORM_INFO } from '@platform/platform-info.port';
+import { URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
+import { SwiperDirective } from '@directives/swiper.directive';
+import { DataManager } from '@providers/dataManager';
+import { AppDetail, Comment } from '@providers/market-records';
+import { SxSignInPrompt } from '@providers/sign-in-prompt';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxVideoProvider } from '@providers/sx-video';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder } from '@testing/page-fakes';
 import { AppDetailPage, FoldText, toAppDetail } from './appDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';

@@ -14,31 +14,24 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { Zoom } from 'swiper/modules';
-import { RatingComponent } from '../../../../components/rating/rating.component';
-import { RowTitle, TitleRowComponent } from '../../../../components/title-row/title-row.component';
-import { AVATAR_FALLBACK, ErrSrcDirective } from '../../../../directives/err-src.directive';
-import { HideWhenDirective } from '../../../../directives/hide-when.directive';
-import { SwiperDirective, SwiperElementOptions } from '../../../../directives/swiper.directive';
-import {
-  STATE_YES,
-  URL_APPDETAIL,
-  URL_CHECK_COMMENT_AUTHORITY,
-  URL_COMMENT,
-  URL_EXPERIENCE_APP,
-  bearerHeader,
-} from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { AppDetail, AppDetailReply, Comment, CommentPageReply, recordsOf } from '../../../../providers/market-records';
-import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
-import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
-import { SxBrowserProvider } from '../../../../providers/sx-browser';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../providers/sx-tip';
-import { SxVideoProvider } from '../../../../providers/sx-video';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { afterNextFrame, refreshViews } from '../../../../providers/view-refresh';
-import type { HttpFailure } from '../../../../providers/sxhttp.service';
-import { ServerHtmlComponent } from '../../../../components/server-html/server-html.component';
+import { RatingComponent } from '@components/rating/rating.component';
+import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
+import { AVATAR_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
+import { HideWhenDirective } from '@directives/hide-when.directive';
+import { SwiperDirective, SwiperElementOptions } from '@directives/swiper.directive';
+import { STATE_YES, URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP, bearerHeader } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { AppDetail, AppDetailReply, Comment, CommentPageReply, recordsOf } from '@providers/market-records';
+import { InfiniteControl, PagedList } from '@providers/paged-list';
+import { SxSignInPrompt } from '@providers/sign-in-prompt';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SxVideoProvider } from '@providers/sx-video';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { afterNextFrame, refreshViews } from '@providers/view-refresh';
+import type { HttpFailure } from '@providers/sxhttp.service';
+import { ServerHtmlComponent } from '@components/server-html/server-html.component';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;

@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
-import { URL_CURRENT_TYPE_APP } from '../../../../providers/api-paths';
-import { AppSummary } from '../../../../providers/market-records';
-import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
+import { URL_CURRENT_TYPE_APP } from '@providers/api-paths';
+import { AppSummary } from '@providers/market-records';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { AppListPage } from './appList';
 
 const app = (id: number) => ({ id, name: `应用${id}`, icon: `icon_${id}.png`, commentScore: 4 }) as AppSummary;

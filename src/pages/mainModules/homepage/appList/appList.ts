@@ -9,14 +9,14 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { finalize, map } from 'rxjs';
-import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
-import { AppRowComponent } from '../../../../components/app-row/app-row.component';
-import { URL_CURRENT_TYPE_APP } from '../../../../providers/api-paths';
-import { AppPageReply, AppSummary, recordsOf } from '../../../../providers/market-records';
-import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
-import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { AppRowComponent } from '@components/app-row/app-row.component';
+import { URL_CURRENT_TYPE_APP } from '@providers/api-paths';
+import { AppPageReply, AppSummary, recordsOf } from '@providers/market-records';
+import { InfiniteControl, PagedList } from '@providers/paged-list';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
+import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 
 /** The apps of one category, ten a page, more as the user scrolls down. */
 @Component({

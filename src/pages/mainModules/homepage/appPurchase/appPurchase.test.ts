@@ -1,8 +1,8 @@
 import { Observable, Subject } from 'rxjs';
-import { URL_CREATE_ORDER } from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { URL_CREATE_ORDER } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { AppPurchasePage } from './appPurchase';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';

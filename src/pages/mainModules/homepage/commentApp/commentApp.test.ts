@@ -1,9 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Observable, Subject } from 'rxjs';
-import { URL_COMMENT_APP } from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { URL_COMMENT_APP } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { CommentAppPage } from './commentApp';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';

@@ -8,12 +8,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { RatingComponent } from '../../../../components/rating/rating.component';
-import { URL_COMMENT_APP, bearerHeader } from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { RatingComponent } from '@components/rating/rating.component';
+import { URL_COMMENT_APP, bearerHeader } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 /** Rates an app with one to five stars and comments on it; closes after a successful save. */
 @Component({

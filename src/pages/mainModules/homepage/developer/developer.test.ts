@@ -1,9 +1,9 @@
 import { Observable } from 'rxjs';
-import { URL_DEVELOPER } from '../../../../providers/api-paths';
-import { AppSummary } from '../../../../providers/market-records';
-import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { URL_DEVELOPER } from '@providers/api-paths';
+import { AppSummary } from '@providers/market-records';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { DeveloperPage } from './developer';
 
 const APPS = [

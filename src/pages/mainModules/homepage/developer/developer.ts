@@ -6,12 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRowComponent } from '../../../../components/app-row/app-row.component';
-import { URL_DEVELOPER } from '../../../../providers/api-paths';
-import { AppSummary, DeveloperAppsReply, recordsOf } from '../../../../providers/market-records';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SxPurchaseFlowProvider } from '../../../../providers/sx-purchase-flow';
-import { HttpFailure, SXHttpService } from '../../../../providers/sxhttp.service';
+import { AppRowComponent } from '@components/app-row/app-row.component';
+import { URL_DEVELOPER } from '@providers/api-paths';
+import { AppSummary, DeveloperAppsReply, recordsOf } from '@providers/market-records';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
+import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 
 /** Every app one developer has published. */
 @Component({

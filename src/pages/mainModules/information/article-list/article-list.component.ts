@@ -1,10 +1,10 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { ArticleRowComponent } from '../../../../components/article-item/article-row.component';
-import { EmptyStateComponent } from '../../../../components/empty-state/empty-state.component';
-import { ArticleRow } from '../../../../providers/first-image';
-import { InfiniteControl } from '../../../../providers/paged-list';
+import { ArticleRowComponent } from '@components/article-item/article-row.component';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { ArticleRow } from '@providers/first-image';
+import { InfiniteControl } from '@providers/paged-list';
 
 /**
  * The body of an article list inside a page's `ion-content`: the rows, or the inbox icon and a line

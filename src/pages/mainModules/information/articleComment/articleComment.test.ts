@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { URL_ARTICLE_COMMENT } from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
+import { URL_ARTICLE_COMMENT } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { ArticleCommentPage } from './articleComment';
 
 const comment = (id: number) => ({

@@ -13,16 +13,16 @@ import {
   URL_CANCEL_COLLECT_ARTICLE,
   URL_COLLECT_ARTICLE,
   bearerHeader,
-} from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { Article, ArticleDetailReply, isRecord, StateReply } from '../../../../providers/market-records';
-import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+} from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { Article, ArticleDetailReply, isRecord, StateReply } from '@providers/market-records';
+import { SxSignInPrompt } from '@providers/sign-in-prompt';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 import { ArticleBarComponent } from '../article-bar/article-bar.component';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
-import { ServerHtmlComponent } from '../../../../components/server-html/server-html.component';
+import { ServerHtmlComponent } from '@components/server-html/server-html.component';
 
 /** Undetermined: nobody signed in, or the state has not been received. */
 const STATE_UNKNOWN = '0';

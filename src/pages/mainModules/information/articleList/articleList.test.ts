@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
-import { URL_ARTICLE_LIST } from '../../../../providers/api-paths';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
+import { URL_ARTICLE_LIST } from '@providers/api-paths';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { ArticleListPage } from './articleList';
 
 const article = (id: number) => ({ id, title: `标题${id}`, content: '', last_modified_date: '2025-05-06', province: '北京', tagList: [] });

@@ -5,15 +5,15 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { URL_ARTICLE_LIST } from '../../../../providers/api-paths';
-import { ArticleRow } from '../../../../providers/first-image';
-import { ArticlePageReply } from '../../../../providers/market-records';
-import { InfiniteControl, PagedList } from '../../../../providers/paged-list';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { URL_ARTICLE_LIST } from '@providers/api-paths';
+import { ArticleRow } from '@providers/first-image';
+import { ArticlePageReply } from '@providers/market-records';
+import { InfiniteControl, PagedList } from '@providers/paged-list';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SXHttpService } from '@providers/sxhttp.service';
 import { ArticleListComponent } from '../article-list/article-list.component';
 import { articleRows } from '../article-rows';
-import { textOf } from '../../../../providers/text-of';
+import { textOf } from '@providers/text-of';
 
 /**
  * The articles of one tag, page by page. The end of the list is not detected: an empty page adds

@@ -8,11 +8,11 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { URL_COMMENT_ARTICLE, bearerHeader } from '../../../../providers/api-paths';
-import { DataManager } from '../../../../providers/dataManager';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { URL_COMMENT_ARTICLE, bearerHeader } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 /** Writes one comment on an article. Signing in is checked by the page that opens it. */
 @Component({

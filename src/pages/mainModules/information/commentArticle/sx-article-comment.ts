@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { DataManager } from '../../../../providers/dataManager';
-import { SxSignInPrompt } from '../../../../providers/sign-in-prompt';
-import { PageNav } from '../../../../providers/sx-nav';
+import { DataManager } from '@providers/dataManager';
+import { SxSignInPrompt } from '@providers/sign-in-prompt';
+import { PageNav } from '@providers/sx-nav';
 
 /** Starting a comment on an article, from the detail page's bar and from the comment list alike. */
 @Injectable({ providedIn: 'root' })

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
-import { LEGAL_FOOTER_MAKER, LEGAL_FOOTER_REGISTRATION, MAKER_NAME, MAKER_PHONE, WEB_SITE_DOMAIN } from '../../../../app/settings';
-import { PageNav } from '../../../../providers/sx-nav';
+import { LEGAL_FOOTER_MAKER, LEGAL_FOOTER_REGISTRATION, MAKER_NAME, MAKER_PHONE, WEB_SITE_DOMAIN } from '@app/settings';
+import { PageNav } from '@providers/sx-nav';
 
 /** What both legal texts bind: the maker's data and footers from settings; the text is the template's. */
 @Directive()

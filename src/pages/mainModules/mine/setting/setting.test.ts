@@ -1,5 +1,5 @@
-import { DataManager } from '../../../../providers/dataManager';
-import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../../testing/page-fakes';
+import { DataManager } from '@providers/dataManager';
+import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { SettingPage } from './setting';
 
 describe('SettingPage', () => {

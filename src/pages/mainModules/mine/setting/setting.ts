@@ -10,10 +10,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DataManager } from '../../../../providers/dataManager';
-import { SxSignOutProvider } from '../../../../providers/sx-sign-out';
-import { PageNav } from '../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../providers/sx-tip';
+import { DataManager } from '@providers/dataManager';
+import { SxSignOutProvider } from '@providers/sx-sign-out';
+import { PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
 
 /** Settings: password, about, the legal texts, the auto-update switch and sign-out. */
 @Component({

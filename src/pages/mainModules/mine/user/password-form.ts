@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 

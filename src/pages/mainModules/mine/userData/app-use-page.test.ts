@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
-import { URL_MY_PURCHASE, URL_MY_TRYOUT } from '../../../../providers/api-paths';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../testing/page-fakes';
+import { URL_MY_PURCHASE, URL_MY_TRYOUT } from '@providers/api-paths';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { AppUsePage } from './app-use-page';
 import { MyPurchasePage } from './myPurchase/myPurchase';
 import { MyTryOutPage } from './myTryOut/myTryOut';

@@ -1,8 +1,8 @@
 import { Directive, OnInit, inject } from '@angular/core';
-import { AppUseRecord, AppUseReply, recordsOf } from '../../../../providers/market-records';
-import { NavParamRecord, PageNav } from '../../../../providers/sx-nav';
-import { SXHttpService } from '../../../../providers/sxhttp.service';
-import { logFailure } from '../../../../providers/log-redaction';
+import { AppUseRecord, AppUseReply, recordsOf } from '@providers/market-records';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { logFailure } from '@providers/log-redaction';
 
 /**
  * What my purchases and my try-outs share: one request on first load with the mine page's header

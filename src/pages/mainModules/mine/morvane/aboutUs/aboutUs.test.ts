@@ -1,7 +1,7 @@
-import { MAKER_EMAIL, MAKER_PHONE, WEB_SITE_URL } from '../../../../../app/settings';
-import { SxBrowserProvider } from '../../../../../providers/sx-browser';
-import { SxContactProvider } from '../../../../../providers/sx-contact';
-import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '../../../../../testing/page-fakes';
+import { MAKER_EMAIL, MAKER_PHONE, WEB_SITE_URL } from '@app/settings';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxContactProvider } from '@providers/sx-contact';
+import { FakeNav, FakeTip, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { AboutUsPage } from './aboutUs';
 
 describe('AboutUsPage', () => {

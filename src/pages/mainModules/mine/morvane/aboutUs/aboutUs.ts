@@ -9,12 +9,12 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MAKER_ADDRESS, MAKER_EMAIL, MAKER_PHONE, MAKER_WECHAT, WEB_SITE_DOMAIN, WEB_SITE_URL } from '../../../../../app/settings';
-import { SxBrowserProvider } from '../../../../../providers/sx-browser';
-import { SxContactProvider } from '../../../../../providers/sx-contact';
-import { PageNav } from '../../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { ProductBannerComponent } from '../../../../../components/product-banner/product-banner.component';
+import { MAKER_ADDRESS, MAKER_EMAIL, MAKER_PHONE, MAKER_WECHAT, WEB_SITE_DOMAIN, WEB_SITE_URL } from '@app/settings';
+import { SxBrowserProvider } from '@providers/sx-browser';
+import { SxContactProvider } from '@providers/sx-contact';
+import { PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { ProductBannerComponent } from '@components/product-banner/product-banner.component';
 
 export interface ContactRow {
   key: string;

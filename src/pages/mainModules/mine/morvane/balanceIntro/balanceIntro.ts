@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageNav } from '../../../../../providers/sx-nav';
+import { PageNav } from '@providers/sx-nav';
 
 /** Online top-up is not offered; the page says so and points to offline trade. */
 @Component({

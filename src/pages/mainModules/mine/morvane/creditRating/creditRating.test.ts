@@ -1,5 +1,5 @@
-import { SALES_PHONE } from '../../../../../app/settings';
-import { createPage, fakeNav, fakeTip } from '../../../../../testing/page-fakes';
+import { SALES_PHONE } from '@app/settings';
+import { createPage, fakeNav, fakeTip } from '@testing/page-fakes';
 import { CreditRatingPage } from './creditRating';
 
 describe('CreditRatingPage', () => {

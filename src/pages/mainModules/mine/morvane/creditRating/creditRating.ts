@@ -9,9 +9,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SALES_PHONE } from '../../../../../app/settings';
-import { RatingComponent } from '../../../../../components/rating/rating.component';
-import { PageNav } from '../../../../../providers/sx-nav';
+import { SALES_PHONE } from '@app/settings';
+import { RatingComponent } from '@components/rating/rating.component';
+import { PageNav } from '@providers/sx-nav';
 
 /** One row of the points chart: the rank badge, the points band and the discount it earns. */
 export interface CreditChartRow {

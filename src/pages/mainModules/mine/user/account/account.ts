@@ -13,14 +13,14 @@ import { IonNote } from '@ionic/angular/ion-note';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OptionSelectComponent, SelectOption } from '../../../../../components/option-select/option-select.component';
-import { AVATAR_FALLBACK, ErrSrcDirective } from '../../../../../directives/err-src.directive';
-import { URL_MODIFY_USERINFO, bearerHeader } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { UserInfo } from '../../../../../providers/market-records';
-import { PageNav } from '../../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { OptionSelectComponent, SelectOption } from '@components/option-select/option-select.component';
+import { AVATAR_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
+import { URL_MODIFY_USERINFO, bearerHeader } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { UserInfo } from '@providers/market-records';
+import { PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 /** A chosen sex is stored as its option's text, "1" or "0"; an untouched one stays as received. */
 export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | string };

@@ -1,8 +1,8 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { Account, DataManager } from '../../../../../providers/dataManager';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '../../../../../testing/page-fakes';
+import { Account, DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '@testing/page-fakes';
 import { ForgetPasswordPage } from './forgetPassword';
 
 const CAPTCHA_FILE = {

@@ -10,13 +10,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { STATE_ERROR, STATE_OK, STATE_SUCCESS, STATE_TIMEOUT, STATE_YES } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { TEL_REGEXP, VERIFYCODE_REGEXP } from '../../../../../providers/regex.service';
-import { PageNav } from '../../../../../providers/sx-nav';
-import { SxSmsCodeProvider, VerifyCode, newVerifyCode, settime } from '../../../../../providers/sx-sms-code';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { STATE_ERROR, STATE_OK, STATE_SUCCESS, STATE_TIMEOUT, STATE_YES } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { TEL_REGEXP, VERIFYCODE_REGEXP } from '@providers/regex.service';
+import { PageNav } from '@providers/sx-nav';
+import { SxSmsCodeProvider, VerifyCode, newVerifyCode, settime } from '@providers/sx-sms-code';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 interface Check {
   valid: boolean;

@@ -1,9 +1,9 @@
 import { Subject } from 'rxjs';
-import { URL_GET_JOIN_INFO, URL_JOIN_US } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { JoinInfo } from '../../../../../providers/market-records';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
+import { URL_GET_JOIN_INFO, URL_JOIN_US } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { JoinInfo } from '@providers/market-records';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { JoinPage, reviewTip } from './join';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';

@@ -13,16 +13,16 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonNote } from '@ionic/angular/ion-note';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { OptionSelectComponent, SelectOption } from '../../../../../components/option-select/option-select.component';
-import { RatingComponent } from '../../../../../components/rating/rating.component';
-import { URL_GET_JOIN_INFO, URL_JOIN_US, bearerHeader } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { JoinInfo, JoinInfoReply } from '../../../../../providers/market-records';
-import { TEL_REGEXP } from '../../../../../providers/regex.service';
-import { PageNav } from '../../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { logFailure } from '../../../../../providers/log-redaction';
+import { OptionSelectComponent, SelectOption } from '@components/option-select/option-select.component';
+import { RatingComponent } from '@components/rating/rating.component';
+import { URL_GET_JOIN_INFO, URL_JOIN_US, bearerHeader } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { JoinInfo, JoinInfoReply } from '@providers/market-records';
+import { TEL_REGEXP } from '@providers/regex.service';
+import { PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { logFailure } from '@providers/log-redaction';
 
 /** The form's fields; a choice in the type selection stores the option's text, "1" or "2". */
 export type JoinForm = Omit<Partial<JoinInfo>, 'type'> &

@@ -1,8 +1,8 @@
 import { Platform } from '@ionic/angular/platform';
-import { DataManager } from '../../../../../providers/dataManager';
-import { SxJPushProvider } from '../../../../../providers/sx-jpush';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
+import { DataManager } from '@providers/dataManager';
+import { SxJPushProvider } from '@providers/sx-jpush';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { LoginPage, MODAL_BACK_KEY_PRIORITY } from './login';
 
 describe('LoginPage', () => {

@@ -10,13 +10,13 @@ import { Platform } from '@ionic/angular/platform';
 import { Subscription } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, personOutline } from 'ionicons/icons';
-import { WEB_SITE_DOMAIN } from '../../../../../app/settings';
-import { ProductBannerComponent } from '../../../../../components/product-banner/product-banner.component';
-import { DataManager } from '../../../../../providers/dataManager';
-import { SxJPushProvider } from '../../../../../providers/sx-jpush';
-import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { WEB_SITE_DOMAIN } from '@app/settings';
+import { ProductBannerComponent } from '@components/product-banner/product-banner.component';
+import { DataManager } from '@providers/dataManager';
+import { SxJPushProvider } from '@providers/sx-jpush';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 /**
  * Priority of the Android back key on the login modal: above page navigation (0), below overlays

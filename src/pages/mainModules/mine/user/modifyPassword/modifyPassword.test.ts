@@ -1,9 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { URL_MODIFY_PASSWORD } from '../../../../../providers/api-paths';
-import { Account, DataManager } from '../../../../../providers/dataManager';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '../../../../../testing/page-fakes';
+import { URL_MODIFY_PASSWORD } from '@providers/api-paths';
+import { Account, DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '@testing/page-fakes';
 import { ModifyPasswordPage } from './modifyPassword';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';

@@ -1,9 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { URL_REGISTER } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '../../../../../testing/page-fakes';
+import { URL_REGISTER } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '@testing/page-fakes';
 import { RegisterPage } from './register';
 
 const CAPTCHA_FILE = {

@@ -13,13 +13,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkboxOutline } from 'ionicons/icons';
-import { STATE_EXISTED, STATE_SUCCESS, STATE_TIMEOUT, URL_REGISTER } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { EMAIL_REGEXP, PASSWORD_REGEXP, TEL_REGEXP, VERIFYCODE_REGEXP } from '../../../../../providers/regex.service';
-import { PageNav } from '../../../../../providers/sx-nav';
-import { SxSmsCodeProvider, VerifyCode, newVerifyCode, settime } from '../../../../../providers/sx-sms-code';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { STATE_EXISTED, STATE_SUCCESS, STATE_TIMEOUT, URL_REGISTER } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { EMAIL_REGEXP, PASSWORD_REGEXP, TEL_REGEXP, VERIFYCODE_REGEXP } from '@providers/regex.service';
+import { PageNav } from '@providers/sx-nav';
+import { SxSmsCodeProvider, VerifyCode, newVerifyCode, settime } from '@providers/sx-sms-code';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 interface Check {
   valid: boolean;

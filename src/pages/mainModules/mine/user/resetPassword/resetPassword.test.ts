@@ -1,9 +1,9 @@
 import { ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
-import { URL_FORGET_PASSWORD } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '../../../../../testing/page-fakes';
+import { URL_FORGET_PASSWORD } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '@testing/page-fakes';
 import { ResetPasswordPage } from './resetPassword';
 
 const FORGET = { phoneNumber: '13800138000', code: 'x7k2', captcha: '204816' };

@@ -10,13 +10,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { STATE_ERROR_CAPTCHA, STATE_NO_USER, STATE_SUCCESS, URL_FORGET_PASSWORD } from '../../../../../providers/api-paths';
-import { DataManager } from '../../../../../providers/dataManager';
-import { PASSWORD_REGEXP } from '../../../../../providers/regex.service';
-import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
-import { SxSignOutProvider } from '../../../../../providers/sx-sign-out';
-import { SxTipProvider } from '../../../../../providers/sx-tip';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { STATE_ERROR_CAPTCHA, STATE_NO_USER, STATE_SUCCESS, URL_FORGET_PASSWORD } from '@providers/api-paths';
+import { DataManager } from '@providers/dataManager';
+import { PASSWORD_REGEXP } from '@providers/regex.service';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxSignOutProvider } from '@providers/sx-sign-out';
+import { SxTipProvider } from '@providers/sx-tip';
+import { SXHttpService } from '@providers/sxhttp.service';
 import { putForm } from '../password-form';
 
 const RESET_REFUSALS = new Map<unknown, string>([

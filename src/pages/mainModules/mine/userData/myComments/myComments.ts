@@ -10,15 +10,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
-import { RatingComponent } from '../../../../../components/rating/rating.component';
-import { RowTitle, TitleRowComponent } from '../../../../../components/title-row/title-row.component';
-import { AVATAR_FALLBACK } from '../../../../../directives/err-src.directive';
-import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
-import { URL_MY_COMMENT } from '../../../../../providers/api-paths';
-import { Comment, CommentPageReply, recordsOf } from '../../../../../providers/market-records';
-import { InfiniteControl, PagedList } from '../../../../../providers/paged-list';
-import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { RatingComponent } from '@components/rating/rating.component';
+import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
+import { AVATAR_FALLBACK } from '@directives/err-src.directive';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { URL_MY_COMMENT } from '@providers/api-paths';
+import { Comment, CommentPageReply, recordsOf } from '@providers/market-records';
+import { InfiniteControl, PagedList } from '@providers/paged-list';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 export type CommentTab = 'app' | 'info';
 

@@ -1,8 +1,8 @@
 import { Subject } from 'rxjs';
-import { URL_MY_FAVORITE } from '../../../../../providers/api-paths';
-import { FavoriteRecord } from '../../../../../providers/market-records';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
-import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '../../../../../testing/page-fakes';
+import { URL_MY_FAVORITE } from '@providers/api-paths';
+import { FavoriteRecord } from '@providers/market-records';
+import { SXHttpService } from '@providers/sxhttp.service';
+import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
 import { MyFavoritesPage } from './myFavorites';
 
 const HEADER = { Authorization: 'Bearer  3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c' };

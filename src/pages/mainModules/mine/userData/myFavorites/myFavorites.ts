@@ -7,13 +7,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
-import { ArticleRowComponent } from '../../../../../components/article-item/article-row.component';
-import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
-import { URL_MY_FAVORITE } from '../../../../../providers/api-paths';
-import { Article, FavoriteRecord, FavoriteReply, recordsOf } from '../../../../../providers/market-records';
-import { PagedList } from '../../../../../providers/paged-list';
-import { NavParamRecord, PageNav } from '../../../../../providers/sx-nav';
-import { SXHttpService } from '../../../../../providers/sxhttp.service';
+import { ArticleRowComponent } from '@components/article-item/article-row.component';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { URL_MY_FAVORITE } from '@providers/api-paths';
+import { Article, FavoriteRecord, FavoriteReply, recordsOf } from '@providers/market-records';
+import { PagedList } from '@providers/paged-list';
+import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SXHttpService } from '@providers/sxhttp.service';
 
 /** A favourite drawn like an article row; of the article's fields a favourite carries only the title. */
 export type FavoriteRow = FavoriteRecord & Partial<Pick<Article, 'last_modified_date' | 'tagList' | 'province' | 'src'>>;

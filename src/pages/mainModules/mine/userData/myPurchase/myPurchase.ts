@@ -6,10 +6,10 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AppRowComponent } from '../../../../../components/app-row/app-row.component';
-import { EmptyStateComponent } from '../../../../../components/empty-state/empty-state.component';
-import { URL_MY_PURCHASE } from '../../../../../providers/api-paths';
-import { PageNav } from '../../../../../providers/sx-nav';
+import { AppRowComponent } from '@components/app-row/app-row.component';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { URL_MY_PURCHASE } from '@providers/api-paths';
+import { PageNav } from '@providers/sx-nav';
 import { AppUsePage } from '../app-use-page';
 
 /** The apps the signed-in user has bought ("我的应用"). */

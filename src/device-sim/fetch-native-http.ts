@@ -7,7 +7,7 @@ import {
   encodeBody,
   hasHeader,
   hostOf,
-} from '../native-http.port';
+} from '@platform/native-http.port';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
 

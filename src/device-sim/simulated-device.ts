@@ -1,8 +1,8 @@
 import { Observable, Subject } from 'rxjs';
-import { BarcodeScanOptions } from '../../barcode-scanner.port';
-import { BrowserSheetOptions } from '../../browser-sheet.port';
-import { JPushEvent, JPushEventKind } from '../../jpush.port';
-import { MailDraft } from '../../mail-composer.port';
+import { BarcodeScanOptions } from '@platform/barcode-scanner.port';
+import { BrowserSheetOptions } from '@platform/browser-sheet.port';
+import { JPushEvent, JPushEventKind } from '@platform/jpush.port';
+import { MailDraft } from '@platform/mail-composer.port';
 import { DeviceSimSettings } from './device-sim-settings';
 
 /** What the scanner reads next: a code, the user closing it, or a failure text. */

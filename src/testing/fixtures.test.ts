@@ -27,7 +27,7 @@ import {
   URL_RECOMMEND_APP,
   URL_RECOMMEND_ARTICLE,
   URL_USERINFO,
-} from '../providers/api-paths';
+} from '@providers/api-paths';
 import type {
   AppDetail,
   AppDetailReply,
@@ -66,7 +66,7 @@ import type {
   UserCreditReply,
   UserInfo,
   UserInfoReply,
-} from '../providers/market-records';
+} from '@providers/market-records';
 
 // Shape checks for the offline fixtures, typed by the records the pages read: a record's check must
 // name every field of its interface and no other, so a field added to or renamed in a record fails to
@@ -76,22 +76,41 @@ type Shape<T> = ((value: unknown, at: string) => string[]) & { readonly of?: T }
 type Fields<T> = { [K in keyof Required<T>]-?: Shape<T[K]> };
 
 const typeOf = (v: unknown) => (v === null ? 'null' : Array.isArray(v) ? 'array' : typeof v);
-const prim = <T>(type: string): Shape<T> => (v, at) => (typeOf(v) === type ? [] : [`${at}: ${typeOf(v)} instead of ${type}`]);
+const prim =
+  <T>(type: string): Shape<T> =>
+  (v, at) =>
+    typeOf(v) === type ? [] : [`${at}: ${typeOf(v)} instead of ${type}`];
 const num = prim<number>('number');
 const str = prim<string>('string');
-const pattern = (re: RegExp): Shape<string> => (v, at) => (typeof v === 'string' && re.test(v) ? [] : [`${at}: ${JSON.stringify(v)} does not match ${re}`]);
+const pattern =
+  (re: RegExp): Shape<string> =>
+  (v, at) =>
+    typeof v === 'string' && re.test(v) ? [] : [`${at}: ${JSON.stringify(v)} does not match ${re}`];
 const date = pattern(/^\d{4}-\d{2}-\d{2}$/);
 const dateTime = pattern(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
-const is = <T extends string | number | null>(expected: T): Shape<T> => (v, at) =>
-  v === expected ? [] : [`${at}: ${JSON.stringify(v)} instead of ${JSON.stringify(expected)}`];
-const nullable = <T>(shape: Shape<T>): Shape<T | null> => (v, at) => (v === null ? [] : shape(v, at));
-const optional = <T>(shape: Shape<T>): Shape<T | undefined> => (v, at) => (v === undefined ? [] : shape(v, at));
-const range = (lo: number, hi: number): Shape<number> => (v, at) =>
-  typeof v === 'number' && v >= lo && v <= hi ? [] : [`${at}: ${JSON.stringify(v)} outside ${lo}..${hi}`];
+const is =
+  <T extends string | number | null>(expected: T): Shape<T> =>
+  (v, at) =>
+    v === expected ? [] : [`${at}: ${JSON.stringify(v)} instead of ${JSON.stringify(expected)}`];
+const nullable =
+  <T>(shape: Shape<T>): Shape<T | null> =>
+  (v, at) =>
+    v === null ? [] : shape(v, at);
+const optional =
+  <T>(shape: Shape<T>): Shape<T | undefined> =>
+  (v, at) =>
+    v === undefined ? [] : shape(v, at);
+const range =
+  (lo: number, hi: number): Shape<number> =>
+  (v, at) =>
+    typeof v === 'number' && v >= lo && v <= hi ? [] : [`${at}: ${JSON.stringify(v)} outside ${lo}..${hi}`];
 const anything: Shape<unknown> = () => [];
 
 /** Every check at once, for a value that must meet more than one. */
-const all = <T>(...shapes: Shape<T>[]): Shape<T> => (v, at) => shapes.flatMap((shape) => shape(v, at));
+const all =
+  <T>(...shapes: Shape<T>[]): Shape<T> =>
+  (v, at) =>
+    shapes.flatMap((shape) => shape(v, at));
 
 function list<T>(item: Shape<T>, count?: number): Shape<T[]> {
   return (v, at) => {
@@ -116,33 +135,93 @@ const some = <T>(fields: { [K in keyof T]?: Shape<T[K]> }): Shape<T> => rec(fiel
 
 const score = range(0, 5);
 const AppSummaryShape = rec<AppSummary>({
-  id: num, name: str, icon: str, installCount: nullable(num), description: nullable(str), size: nullable(str),
-  version: nullable(str), lastModifiedDate: nullable(date), type: nullable(str), state: num, price: nullable(str),
-  commentScore: score, appCode: nullable(str), tryoutDescription: nullable(str),
+  id: num,
+  name: str,
+  icon: str,
+  installCount: nullable(num),
+  description: nullable(str),
+  size: nullable(str),
+  version: nullable(str),
+  lastModifiedDate: nullable(date),
+  type: nullable(str),
+  state: num,
+  price: nullable(str),
+  commentScore: score,
+  appCode: nullable(str),
+  tryoutDescription: nullable(str),
 });
 const AppDetailShape = rec<AppDetail>({
-  id: num, name: str, icon: str, version: str, type: str, commentScore: score, developer: str, createdBy: str,
-  uploadTime: date, description: str, imgList: list(str, 4), applink: rec<AppLink>({ video: pattern(/\.mp4$/), videoPreview: str }),
-  tryoutDescription: nullable(str), price: nullable(str), appCode: nullable(str), size: str, installCount: num,
-  pcOrMobile: num, osCondition: str, isCharge: num, state: num, copyright: str,
+  id: num,
+  name: str,
+  icon: str,
+  version: str,
+  type: str,
+  commentScore: score,
+  developer: str,
+  createdBy: str,
+  uploadTime: date,
+  description: str,
+  imgList: list(str, 4),
+  applink: rec<AppLink>({ video: pattern(/\.mp4$/), videoPreview: str }),
+  tryoutDescription: nullable(str),
+  price: nullable(str),
+  appCode: nullable(str),
+  size: str,
+  installCount: num,
+  pcOrMobile: num,
+  osCondition: str,
+  isCharge: num,
+  state: num,
+  copyright: str,
 });
 const AppPage = (count: number, items: number) => rec<AppPageReply>({ appList: list(AppSummaryShape, items), count: is(count) });
 const AppTypeShape = rec<AppType>({ id: num, name: str, icon: str, code: is('0') });
 const ArticleTagShape = rec<ArticleTag>({ id: num, name: str, is_selected: optional(range(0, 1)) });
 const ArticleShape = rec<Article>({
-  id: num, title: str, content: str, click_rate: num, last_modified_date: date, province: nullable(str), provinceId: num,
-  tagList: nullable(list(ArticleTagShape)), publishDate: nullable(date), isRecommend: range(0, 1), created_by: str,
-  last_modified_by: str, created_date: nullable(str), state: nullable(num), src: optional(str),
+  id: num,
+  title: str,
+  content: str,
+  click_rate: num,
+  last_modified_date: date,
+  province: nullable(str),
+  provinceId: num,
+  tagList: nullable(list(ArticleTagShape)),
+  publishDate: nullable(date),
+  isRecommend: range(0, 1),
+  created_by: str,
+  last_modified_by: str,
+  created_date: nullable(str),
+  state: nullable(num),
+  src: optional(str),
 });
 const CommentShape = rec<Comment>({
-  id: num, appId: nullable(num), articleId: nullable(num), content: str, createDate: date, createdBy: str,
-  headimg: nullable(str), score, appName: str, appIcon: str, imgList: list(anything, 0), commentAppendList: nullable(list(anything)),
-  state: num, remark: nullable(str),
+  id: num,
+  appId: nullable(num),
+  articleId: nullable(num),
+  content: str,
+  createDate: date,
+  createdBy: str,
+  headimg: nullable(str),
+  score,
+  appName: str,
+  appIcon: str,
+  imgList: list(anything, 0),
+  commentAppendList: nullable(list(anything)),
+  state: num,
+  remark: nullable(str),
 });
 const CommentPageShape = (count: number) => rec<CommentPage>({ commentList: list(CommentShape, count), count: is(count) });
 const AppUseRecordShape = rec<AppUseRecord>({
-  id: num, appId: num, appName: str, icon: str, appVersion: str, purchaseDate: nullable(date), tryoutDate: nullable(date),
-  appIcon: optional(str), appType: optional(nullable(str)), commentScore: optional(score),
+  id: num,
+  appId: num,
+  appName: str,
+  icon: str,
+  appVersion: str,
+  purchaseDate: nullable(date),
+  tryoutDate: nullable(date),
+  appIcon: optional(str),
+  appType: optional(nullable(str)),
+  commentScore: optional(score),
 });
 const State = (state: string) => rec<StateReply>({ state: is(state) });
 
@@ -156,7 +235,10 @@ const FIXTURES: [string, Shape<unknown>][] = [
   fixture<AppPageReply>(URL_CURRENT_TYPE_APP, AppPage(5, 5)),
   fixture<AppPageReply>(URL_RANK, AppPage(32, 10)),
   fixture<DeveloperAppsReply>(URL_DEVELOPER, list(AppSummaryShape, 42)),
-  fixture<TopTenReply>(URL_RECOMMEND_APP, rec<TopTenReply>({ recommendTenList: list(AppSummaryShape, 9), totalTenList: list(AppSummaryShape, 10) })),
+  fixture<TopTenReply>(
+    URL_RECOMMEND_APP,
+    rec<TopTenReply>({ recommendTenList: list(AppSummaryShape, 9), totalTenList: list(AppSummaryShape, 10) }),
+  ),
   fixture<AppTypeReply>(URL_ALLAPPTYPE, list(AppTypeShape, 12)),
   fixture<FavoriteReply>(URL_MY_FAVORITE, list(rec<FavoriteRecord>({ id: num, articleId: num, title: str, createdDate: dateTime }), 4)),
   fixture<StateReply>(URL_ARTICLE_STATE, State('2')),
@@ -164,32 +246,80 @@ const FIXTURES: [string, Shape<unknown>][] = [
   fixture<ArticleTagReply>(URL_ARTICLE_TYPE, list(ArticleTagShape, 3)),
   fixture<ArticleDetailReply>(
     URL_ARTICLE_DETAIL,
-    rec<ArticleDetailReply>({ article: ArticleShape, tagList: list(all(ArticleTagShape, some<ArticleTag>({ is_selected: range(0, 1) }))), state: num }),
+    rec<ArticleDetailReply>({
+      article: ArticleShape,
+      tagList: list(all(ArticleTagShape, some<ArticleTag>({ is_selected: range(0, 1) }))),
+      state: num,
+    }),
   ),
   fixture<ProvinceReply>(URL_ARTICLE_LOCATION, list(rec<Province>({ id: num, name: str }), 17)),
   fixture<TopArticlesReply>(URL_RECOMMEND_ARTICLE, list(ArticleShape, 8)),
-  fixture<CarouselReply>(URL_BANNER, list(rec<CarouselItem>({
-    id: num, name: str, preview_url: str, url: pattern(/^https?:\/\//), state: nullable(num), play_index: nullable(num), type: nullable(num),
-  }), 4)),
+  fixture<CarouselReply>(
+    URL_BANNER,
+    list(
+      rec<CarouselItem>({
+        id: num,
+        name: str,
+        preview_url: str,
+        url: pattern(/^https?:\/\//),
+        state: nullable(num),
+        play_index: nullable(num),
+        type: nullable(num),
+      }),
+      4,
+    ),
+  ),
   fixture<CommentPageReply>(URL_MY_COMMENT, CommentPageShape(7)),
   fixture<CommentPageReply>(URL_COMMENT, CommentPageShape(0)),
   fixture<CommentPageReply>(URL_ARTICLE_COMMENT, CommentPageShape(0)),
-  fixture<JoinInfoReply>(URL_GET_JOIN_INFO, rec<JoinInfo>({
-    id: num, name: str, companyName: str, phoneNumber: str, type: range(1, 2), level: range(1, 5), state: range(0, 2),
-    createdDate: date, createdBy: str, remark: nullable(str),
-  })),
+  fixture<JoinInfoReply>(
+    URL_GET_JOIN_INFO,
+    rec<JoinInfo>({
+      id: num,
+      name: str,
+      companyName: str,
+      phoneNumber: str,
+      type: range(1, 2),
+      level: range(1, 5),
+      state: range(0, 2),
+      createdDate: date,
+      createdBy: str,
+      remark: nullable(str),
+    }),
+  ),
   fixture<AppUseReply>(URL_MY_PURCHASE, list(AppUseRecordShape, 0)),
   fixture<StateReply>(URL_CHECK_PURCHASE, State('2')),
-  fixture<UserInfoReply>(URL_USERINFO, rec<UserInfo>({
-    id: num, username: str, phoneNumber: pattern(/^1\d{10}$/), headimg: str, sex: range(0, 1), email: str, company: str,
-    remark: str, firstName: str, lastName: str, roles: list(anything, 0), authorities: list(rec<{ authority: string }>({ authority: str })),
-    creditPoints: optional(num),
-  })),
-  fixture<TokenReply>(URL_LOGIN, rec<TokenGrant>({
-    access_token: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/), token_type: is('bearer'),
-    expires_in: num, scope: is('ui'),
-  })),
-  fixture<UserCreditReply>(URL_CREDIT, rec<UserCredit>({ id: num, balance: range(1, Infinity), credit_points: range(1, Infinity), credit_level: num })),
+  fixture<UserInfoReply>(
+    URL_USERINFO,
+    rec<UserInfo>({
+      id: num,
+      username: str,
+      phoneNumber: pattern(/^1\d{10}$/),
+      headimg: str,
+      sex: range(0, 1),
+      email: str,
+      company: str,
+      remark: str,
+      firstName: str,
+      lastName: str,
+      roles: list(anything, 0),
+      authorities: list(rec<{ authority: string }>({ authority: str })),
+      creditPoints: optional(num),
+    }),
+  ),
+  fixture<TokenReply>(
+    URL_LOGIN,
+    rec<TokenGrant>({
+      access_token: pattern(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+      token_type: is('bearer'),
+      expires_in: num,
+      scope: is('ui'),
+    }),
+  ),
+  fixture<UserCreditReply>(
+    URL_CREDIT,
+    rec<UserCredit>({ id: num, balance: range(1, Infinity), credit_points: range(1, Infinity), credit_level: num }),
+  ),
 ];
 
 const PATHS = FIXTURES.map(([path]) => path);
@@ -203,10 +333,7 @@ function strings(v: unknown): string[] {
 }
 const IMG_SRC = /<img\b[^>]*?\ssrc=(["']?)([^"'\s>]+)\1/gi;
 function picturePaths(v: unknown): string[] {
-  return strings(v).flatMap((s) => [
-    ...(s.startsWith('assets/') ? [s] : []),
-    ...[...s.matchAll(IMG_SRC)].map((m) => m[2]),
-  ]);
+  return strings(v).flatMap((s) => [...(s.startsWith('assets/') ? [s] : []), ...[...s.matchAll(IMG_SRC)].map((m) => m[2])]);
 }
 
 describe('offline fixtures', () => {
@@ -272,8 +399,12 @@ describe('offline fixtures', () => {
     [/\.mp4$/, (b) => b.subarray(4, 8).toString('latin1') === 'ftyp'],
   ];
   const PAGE_PICTURES = [
-    'assets/imgs/appIcon.png', 'assets/images/user.png', 'assets/images/diamond.png', 'assets/images/kestrova.png',
-    'assets/images/error.png', ...Array.from({ length: 8 }, (_, i) => `assets/images/icons/icon_${21 + i}.png`),
+    'assets/imgs/appIcon.png',
+    'assets/images/user.png',
+    'assets/images/diamond.png',
+    'assets/images/kestrova.png',
+    'assets/images/error.png',
+    ...Array.from({ length: 8 }, (_, i) => `assets/images/icons/icon_${21 + i}.png`),
     ...Array.from({ length: 10 }, (_, i) => `assets/images/icons/icon_${String(i + 1).padStart(2, '0')}.png`),
   ];
 

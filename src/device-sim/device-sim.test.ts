@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { HOST, HOST_V6, SSO_HOST } from '../../../app/settings';
-import { FetchNativeHttp } from '../fetch-native-http';
+import { HOST, HOST_V6, SSO_HOST } from '@app/settings';
+import { FetchNativeHttp } from './fetch-native-http';
 import { DEFAULT_DEVICE_SIM_SETTINGS, readDeviceSimSettings } from './device-sim-settings';
 import { SIM_COOKIE, SIM_SET_COOKIE, SimulatedScanner, gatewayRoute } from './simulated-adapters';
 import { SimulatedDevice } from './simulated-device';

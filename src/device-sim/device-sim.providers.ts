@@ -1,20 +1,20 @@
 import { Provider } from '@angular/core';
-import { BARCODE_SCANNER } from '../../barcode-scanner.port';
-import { BROWSER_SHEET } from '../../browser-sheet.port';
-import { BROWSER_WINDOW } from '../../browser-window.port';
-import { DIALLER } from '../../dialler.port';
-import { DIRECTORIES } from '../../directories.port';
-import { JPUSH } from '../../jpush.port';
-import { KEY_VALUE_STORE, SECURE_STORE } from '../../key-value-store.port';
-import { MAIL_COMPOSER } from '../../mail-composer.port';
-import { NATIVE_HTTP } from '../../native-http.port';
-import { CONNECTION, INTERFACE_ADDRESS } from '../../network-info.port';
-import { PLATFORM_INFO } from '../../platform-info.port';
-import { SPLASH_SCREEN } from '../../splash-screen.port';
-import { STATUS_BAR } from '../../status-bar.port';
-import { VIDEO_PLAYER } from '../../video-player.port';
-import { BrowserSplashScreen, BrowserStatusBar } from '../../web/browser-shell';
-import { BrowserStorage, WEB_KEY_VALUE_PREFIX, WEB_SECURE_PREFIX } from '../../web/browser-storage';
+import { BARCODE_SCANNER } from '@platform/barcode-scanner.port';
+import { BROWSER_SHEET } from '@platform/browser-sheet.port';
+import { BROWSER_WINDOW } from '@platform/browser-window.port';
+import { DIALLER } from '@platform/dialler.port';
+import { DIRECTORIES } from '@platform/directories.port';
+import { JPUSH } from '@platform/jpush.port';
+import { KEY_VALUE_STORE, SECURE_STORE } from '@platform/key-value-store.port';
+import { MAIL_COMPOSER } from '@platform/mail-composer.port';
+import { NATIVE_HTTP } from '@platform/native-http.port';
+import { CONNECTION, INTERFACE_ADDRESS } from '@platform/network-info.port';
+import { PLATFORM_INFO } from '@platform/platform-info.port';
+import { SPLASH_SCREEN } from '@platform/splash-screen.port';
+import { STATUS_BAR } from '@platform/status-bar.port';
+import { VIDEO_PLAYER } from '@platform/video-player.port';
+import { BrowserSplashScreen, BrowserStatusBar } from '@platform/web/browser-shell';
+import { BrowserStorage, WEB_KEY_VALUE_PREFIX, WEB_SECURE_PREFIX } from '@platform/web/browser-storage';
 import { readDeviceSimSettings } from './device-sim-settings';
 import {
   SimulatedBrowserSheet,
