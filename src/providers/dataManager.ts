@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { KEY_VALUE_STORE, KeyValueStorePort, SECURE_STORE } from '@platform/key-value-store.port';
+import { bearerHeader } from './api-paths';
 import { textOf } from './text-of';
 import { logFailure } from './log-redaction';
 
@@ -22,15 +23,38 @@ type Field = 'access_token' | 'account' | 'autoUpdate';
  * The signed-in state: token, account and the auto-update preference. Pages read the in-memory
  * fields synchronously; every change lands in memory first and is then persisted. The token and
  * the password live in the secure credential store only. No operation ever fails to its caller.
+ * The in-memory fields are signals underneath, so what a page shows of them follows every change.
  */
 @Injectable({ providedIn: 'root' })
 export class DataManager {
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly secure = inject(SECURE_STORE);
 
-  access_token?: string;
-  account?: Account;
-  autoUpdate?: boolean;
+  private readonly session = {
+    access_token: signal<string | undefined>(undefined),
+    account: signal<Account | undefined>(undefined),
+    autoUpdate: signal<boolean | undefined>(undefined),
+  };
+
+  get access_token(): string | undefined {
+    return this.session.access_token();
+  }
+  set access_token(token: string | undefined) {
+    this.session.access_token.set(token);
+  }
+  get account(): Account | undefined {
+    return this.session.account();
+  }
+  /** Also set by the mine page, in memory only, to add the profile's phone number. */
+  set account(account: Account | undefined) {
+    this.session.account.set(account);
+  }
+  get autoUpdate(): boolean | undefined {
+    return this.session.autoUpdate();
+  }
+  set autoUpdate(flag: boolean | undefined) {
+    this.session.autoUpdate.set(flag);
+  }
 
   /** Bumped by every set/remove, so a late construction read never overwrites a newer value. */
   private readonly versions: Record<Field, number> = { access_token: 0, account: 0, autoUpdate: 0 };
@@ -44,6 +68,11 @@ export class DataManager {
   /** Signed in: a token in memory that is not empty. */
   isSignedIn(): boolean {
     return !!this.access_token && this.access_token.length > 0;
+  }
+
+  /** The header of a protected gateway call, with the token in memory. */
+  bearerHeader(): Record<string, string> {
+    return bearerHeader(this.access_token ?? '');
   }
 
   setAccess_Token(token: string): Promise<string> {

@@ -1,3 +1,4 @@
+import { fakeSession } from '@testing/page-fakes';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -159,7 +160,11 @@ describe('SXHttpService', () => {
     device = { native: true, ios: false, android: false, ready: vi.fn(async () => {}) };
     probe = vi.fn(async () => false);
     fixtures = { get: vi.fn(() => of({ fixture: true })) };
-    session = { access_token: 'tok-3f1c9a', setAccount: vi.fn(async (a) => a), setAccess_Token: vi.fn(async (t) => t) };
+    session = fakeSession({
+      access_token: 'tok-3f1c9a' as string | undefined,
+      setAccount: vi.fn(async (a) => a),
+      setAccess_Token: vi.fn(async (t) => t),
+    });
     loadings = [];
     alerts = [];
     logLines = [];

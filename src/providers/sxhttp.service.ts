@@ -21,7 +21,6 @@ import {
   URL_LOGIN,
   URL_SEND_CODE,
   URL_UPLOAD_HEAD,
-  bearerHeader,
 } from './api-paths';
 import { DataManager } from './dataManager';
 import { addressForLog, logFailure, redactForLog } from './log-redaction';
@@ -187,12 +186,12 @@ export class SXHttpService {
   }
 
   uploadHead(image: unknown): Observable<unknown> {
-    return defer(() => this.post(URL_UPLOAD_HEAD, { file: image }, bearerHeader(this.dataManager.access_token ?? '')));
+    return defer(() => this.post(URL_UPLOAD_HEAD, { file: image }, this.dataManager.bearerHeader()));
   }
 
   /** true: purchased, false: not; any other state or a failure completes without a value. */
   checkAppPurchase(appId: number | string): Observable<boolean> {
-    return defer(() => this.get(URL_CHECK_PURCHASE, { appId }, bearerHeader(this.dataManager.access_token ?? ''))).pipe(
+    return defer(() => this.get(URL_CHECK_PURCHASE, { appId }, this.dataManager.bearerHeader())).pipe(
       mergeMap((reply: unknown) => {
         const state = reply && typeof reply === 'object' ? (reply as { state?: unknown }).state : undefined;
         if (state === '1') return of(true);

@@ -4,6 +4,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { refreshViews, watchView } from '@providers/view-refresh';
+import { bearerHeader } from '@providers/api-paths';
 
 /** A navigation helper that records what a page asked for. */
 export function fakeNav() {
@@ -43,6 +44,18 @@ export function fakeTip() {
   };
 }
 export type FakeTip = ReturnType<typeof fakeTip>;
+
+/**
+ * The session's in-memory side as a page uses it: the fields given (tests change them as they go)
+ * and the bearer header, built from the token at the time of the call.
+ */
+export function fakeSession<T extends { access_token?: string }>(fields: T): T & { bearerHeader(): Record<string, string> } {
+  return Object.assign(fields, {
+    bearerHeader(this: T) {
+      return bearerHeader(this.access_token ?? '');
+    },
+  });
+}
 
 /** One reply (or failure) per call, like the gateway client's cold observables. */
 export function reply<T>(value: T): Observable<T> {

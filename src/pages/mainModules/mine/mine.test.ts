@@ -4,7 +4,7 @@ import { SxPlatformProvider } from '@providers/sx-platform';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { URL_CREDIT, URL_USERINFO } from '@providers/api-paths';
 import { QR_LOGIN_PATH, QR_LOGIN_PREFIX } from '@app/settings';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
 import { MinePage, pcSignInAddress } from './mine';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -36,11 +36,11 @@ describe('MinePage', () => {
       get: vi.fn((path: string) => reply(path === URL_USERINFO ? { ...PROFILE } : { ...CREDIT })),
       loginPC: vi.fn(),
     };
-    dataManager = {
-      access_token: TOKEN,
-      account: { username: 'zhangwei@bim.cn', password: 'Bim2026pass' },
+    dataManager = fakeSession({
+      access_token: TOKEN as string | undefined,
+      account: { username: 'zhangwei@bim.cn', password: 'Bim2026pass' } as any,
       removeAccess_Token: vi.fn(async () => {}),
-    };
+    });
     camera = { scan: vi.fn() };
   });
 

@@ -15,7 +15,7 @@ import { qrCodeOutline, settingsOutline } from 'ionicons/icons';
 import { PageName } from '@app/pages';
 import { QR_LOGIN_PATH } from '@app/settings';
 import { ErrSrcDirective, AVATAR_FALLBACK } from '@directives/err-src.directive';
-import { URL_CREDIT, URL_USERINFO, bearerHeader, pcBearerHeader } from '@providers/api-paths';
+import { URL_CREDIT, URL_USERINFO, pcBearerHeader } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { isRecord, UserCredit, UserCreditReply, UserInfo, UserInfoReply } from '@providers/market-records';
 import { SxCameraProvider } from '@providers/sx-camera';
@@ -91,7 +91,7 @@ export class MinePage implements OnInit {
   ngOnInit(): void {
     const token = this.dataManager.access_token;
     if (!token) return;
-    this.header = bearerHeader(token);
+    this.header = this.dataManager.bearerHeader();
     this.getUserInfo();
     this.getCredit();
   }

@@ -9,7 +9,7 @@ import { SxSignInPrompt } from '@providers/sign-in-prompt';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxVideoProvider } from '@providers/sx-video';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder, fakeSession } from '@testing/page-fakes';
 import { AppDetailPage, FoldText, toAppDetail } from './appDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -87,7 +87,7 @@ describe('AppDetailPage', () => {
     vi.spyOn(SwiperDirective.prototype, 'ngAfterViewInit').mockImplementation(() => {});
     nav = fakeNav();
     tip = fakeTip();
-    dataManager = { access_token: TOKEN };
+    dataManager = fakeSession({ access_token: TOKEN });
     answers = {
       [URL_APPDETAIL]: () => reply(detail()),
       [URL_COMMENT]: () => reply(page1),

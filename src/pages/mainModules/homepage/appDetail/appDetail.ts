@@ -19,7 +19,7 @@ import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.com
 import { AVATAR_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
 import { HideWhenDirective } from '@directives/hide-when.directive';
 import { SwiperDirective, SwiperElementOptions } from '@directives/swiper.directive';
-import { STATE_YES, URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP, bearerHeader } from '@providers/api-paths';
+import { STATE_YES, URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { AppDetail, AppDetailReply, Comment, CommentPageReply, recordsOf } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
@@ -264,7 +264,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   requestForCheckCommentAuthority(): void {
-    const headers = bearerHeader(this.dataManager.access_token ?? '');
+    const headers = this.dataManager.bearerHeader();
     this.http.get<unknown>(URL_CHECK_COMMENT_AUTHORITY, { appId: this.id }, headers).subscribe({
       next: (answer) => {
         if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow = true;
@@ -342,7 +342,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
     if (this.tryingOut) return;
     this.tryingOut = true;
     this.http.setDataSerializer('json');
-    this.http.post<unknown>(URL_EXPERIENCE_APP, { appId: this.id, tryoutOrPurchase: 1 }, bearerHeader(token)).subscribe({
+    this.http.post<unknown>(URL_EXPERIENCE_APP, { appId: this.id, tryoutOrPurchase: 1 }, this.dataManager.bearerHeader()).subscribe({
       next: (address) => {
         this.tryingOut = false;
         const video = this.appDetail.applink.video;

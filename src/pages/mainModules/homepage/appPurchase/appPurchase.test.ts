@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { URL_CREATE_ORDER } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
 import { AppPurchasePage } from './appPurchase';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -45,7 +45,7 @@ describe('AppPurchasePage', () => {
     };
     nav.pop.mockImplementation(async () => void events.push('pop'));
     tip.alert.mockImplementation(async (message: string) => (events.push('alert ' + message), {} as HTMLIonAlertElement));
-    dataManager = { access_token: TOKEN, account: { username: 'zhangwei', password: 'Bim2026pass' } };
+    dataManager = fakeSession({ access_token: TOKEN, account: { username: 'zhangwei', password: 'Bim2026pass' } });
   });
 
   it('shows the app, the purchaser and no prompt; a first empty "提交" shows the three prompts in order and sends nothing', () => {

@@ -12,7 +12,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { STATE_ERROR, STATE_SUCCESS, URL_CREATE_ORDER, bearerHeader } from '@providers/api-paths';
+import { STATE_ERROR, STATE_SUCCESS, URL_CREATE_ORDER } from '@providers/api-paths';
 import { Account, DataManager } from '@providers/dataManager';
 import { AppDetail, AppSummary } from '@providers/market-records';
 import { TEL_REGEXP } from '@providers/regex.service';
@@ -97,7 +97,7 @@ export class AppPurchasePage implements OnInit {
       companyAddress: this.companyAddress,
     };
     this.http.setDataSerializer('json');
-    this.http.post(URL_CREATE_ORDER, body, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
+    this.http.post(URL_CREATE_ORDER, body, this.dataManager.bearerHeader()).subscribe({
       next: (reply: unknown) => {
         if (reply === STATE_SUCCESS) {
           // The page is leaving: the guard stays on so no tap during the pop sends another order.

@@ -3,7 +3,7 @@ import { Observable, Subject } from 'rxjs';
 import { URL_COMMENT_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
 import { CommentAppPage } from './commentApp';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -17,7 +17,7 @@ describe('CommentAppPage', () => {
   function open(): ComponentFixture<CommentAppPage> {
     const fixture = createPage(CommentAppPage, nav, tip, [
       { provide: SXHttpService, useValue: http },
-      { provide: DataManager, useValue: { access_token: TOKEN } },
+      { provide: DataManager, useValue: fakeSession({ access_token: TOKEN }) },
     ]);
     fixture.componentInstance.navParams = { id: 101 };
     fixture.detectChanges();

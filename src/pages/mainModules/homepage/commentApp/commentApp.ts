@@ -9,7 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RatingComponent } from '@components/rating/rating.component';
-import { URL_COMMENT_APP, bearerHeader } from '@providers/api-paths';
+import { URL_COMMENT_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
@@ -44,7 +44,7 @@ export class CommentAppPage {
     const body = { appId: this.navParams['id'], content: this.comment.content, score: this.comment.score };
     this.saving = true;
     this.http.setDataSerializer('json');
-    this.http.post(URL_COMMENT_APP, body, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
+    this.http.post(URL_COMMENT_APP, body, this.dataManager.bearerHeader()).subscribe({
       // The reply's content is not examined: its arrival is the success. The page is leaving, so
       // `saving` stays set.
       next: () => void this.tip.alert('评论成功', '确认', () => void this.nav.pop()),

@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { URL_ARTICLE_DETAIL, URL_ARTICLE_STATE, URL_CANCEL_COLLECT_ARTICLE, URL_COLLECT_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle, fakeSession } from '@testing/page-fakes';
 import { ArticleDetailPage } from './articleDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -39,12 +39,12 @@ describe('ArticleDetailPage', () => {
   beforeEach(() => {
     nav = fakeNav();
     tip = fakeTip();
-    dataManager = {
+    dataManager = fakeSession({
       access_token: TOKEN,
       isSignedIn() {
         return !!this.access_token;
       },
-    };
+    });
     answers = { [URL_ARTICLE_STATE]: () => reply({ state: '2' }) };
     http = {
       get: vi.fn((path: string) => (path === URL_ARTICLE_DETAIL ? reply({ article: ARTICLE, tagList: [], state: 0 }) : answers[path]())),

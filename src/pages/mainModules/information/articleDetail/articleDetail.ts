@@ -12,7 +12,6 @@ import {
   URL_ARTICLE_STATE,
   URL_CANCEL_COLLECT_ARTICLE,
   URL_COLLECT_ARTICLE,
-  bearerHeader,
 } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { Article, ArticleDetailReply, isRecord, StateReply } from '@providers/market-records';
@@ -146,6 +145,6 @@ export class ArticleDetailPage implements OnInit {
   }
 
   private header(): Record<string, string> {
-    return bearerHeader(this.dataManager.access_token ?? '');
+    return this.dataManager.bearerHeader();
   }
 }

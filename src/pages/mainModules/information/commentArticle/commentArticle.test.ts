@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_COMMENT_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
 import { CommentArticlePage } from './commentArticle';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -15,7 +15,7 @@ describe('CommentArticlePage', () => {
   function open(content: string) {
     const fixture = createPage(CommentArticlePage, nav, tip, [
       { provide: SXHttpService, useValue: http },
-      { provide: DataManager, useValue: { access_token: TOKEN } },
+      { provide: DataManager, useValue: fakeSession({ access_token: TOKEN }) },
     ]);
     fixture.componentInstance.navParams = { id: 201 };
     fixture.detectChanges();

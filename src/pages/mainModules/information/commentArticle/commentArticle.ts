@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { URL_COMMENT_ARTICLE, bearerHeader } from '@providers/api-paths';
+import { URL_COMMENT_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
@@ -48,7 +48,7 @@ export class CommentArticlePage implements OnInit {
     this.saving = true;
     this.http.setDataSerializer('json');
     const body = { articleId: this.articleId, content: this.content };
-    this.http.post(URL_COMMENT_ARTICLE, body, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
+    this.http.post(URL_COMMENT_ARTICLE, body, this.dataManager.bearerHeader()).subscribe({
       next: () => void this.tip.alert('评论成功', '确认', () => void this.nav.pop()),
       error: () => {
         this.saving = false;

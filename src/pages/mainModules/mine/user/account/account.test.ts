@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_MODIFY_USERINFO } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
 import { AccountPage } from './account';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -36,7 +36,7 @@ describe('AccountPage', () => {
   function open(record: Record<string, unknown> = profile()) {
     const fixture = createPage(AccountPage, nav, tip, [
       { provide: SXHttpService, useValue: http },
-      { provide: DataManager, useValue: { access_token: TOKEN } },
+      { provide: DataManager, useValue: fakeSession({ access_token: TOKEN }) },
     ]);
     fixture.componentInstance.navParams = record;
     fixture.detectChanges();

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OptionSelectComponent, SelectOption } from '@components/option-select/option-select.component';
 import { AVATAR_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
-import { URL_MODIFY_USERINFO, bearerHeader } from '@providers/api-paths';
+import { URL_MODIFY_USERINFO } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { UserInfo } from '@providers/market-records';
 import { PageNav } from '@providers/sx-nav';
@@ -90,7 +90,7 @@ export class AccountPage implements OnInit {
   requestForModifyUserInfo(): void {
     this.saving = true;
     this.http.setDataSerializer('json');
-    this.http.put(URL_MODIFY_USERINFO, this.userInfo, bearerHeader(this.dataManager.access_token ?? '')).subscribe({
+    this.http.put(URL_MODIFY_USERINFO, this.userInfo, this.dataManager.bearerHeader()).subscribe({
       next: () => {
         Object.assign(this.navParams, copyOf(this.userInfo));
         void this.tip.alert('保存成功');

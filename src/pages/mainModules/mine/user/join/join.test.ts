@@ -3,7 +3,7 @@ import { URL_GET_JOIN_INFO, URL_JOIN_US } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { JoinInfo } from '@providers/market-records';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
 import { JoinPage, reviewTip } from './join';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -55,7 +55,7 @@ describe('JoinPage', () => {
     http.get.mockImplementation(existing);
     const fixture = createPage(JoinPage, nav, tip, [
       { provide: SXHttpService, useValue: http },
-      { provide: DataManager, useValue: { access_token: TOKEN } },
+      { provide: DataManager, useValue: fakeSession({ access_token: TOKEN }) },
     ]);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OptionSelectComponent, SelectOption } from '@components/option-select/option-select.component';
 import { RatingComponent } from '@components/rating/rating.component';
-import { URL_GET_JOIN_INFO, URL_JOIN_US, bearerHeader } from '@providers/api-paths';
+import { URL_GET_JOIN_INFO, URL_JOIN_US } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { JoinInfo, JoinInfoReply } from '@providers/market-records';
 import { TEL_REGEXP } from '@providers/regex.service';
@@ -159,6 +159,6 @@ export class JoinPage implements OnInit {
   }
 
   private header(): Record<string, string> {
-    return bearerHeader(this.dataManager.access_token ?? '');
+    return this.dataManager.bearerHeader();
   }
 }

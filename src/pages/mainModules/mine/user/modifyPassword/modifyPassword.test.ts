@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { URL_MODIFY_PASSWORD } from '@providers/api-paths';
 import { Account, DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, textsOf, fakeSession } from '@testing/page-fakes';
 import { ModifyPasswordPage } from './modifyPassword';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -41,12 +41,12 @@ describe('ModifyPasswordPage', () => {
     nav = fakeNav();
     tip = fakeTip();
     http = { put: vi.fn(() => reply('success')), setDataSerializer: vi.fn() };
-    dataManager = {
+    dataManager = fakeSession({
       account: { username: 'zhangwei', password: OLD, phoneNumber: '13800138000' },
       access_token: TOKEN,
       setAccount: vi.fn(async (account: Account) => account),
       removeAccess_Token: vi.fn(async () => {}),
-    };
+    });
   });
 
   it('enables "修改密码" as soon as the new password holds text; pressing it with the rest empty shows the prompts', () => {

@@ -10,7 +10,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { STATE_SUCCESS, URL_MODIFY_PASSWORD, bearerHeader } from '@providers/api-paths';
+import { STATE_SUCCESS, URL_MODIFY_PASSWORD } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { PASSWORD_REGEXP } from '@providers/regex.service';
 import { PageNav } from '@providers/sx-nav';
@@ -56,12 +56,7 @@ export class ModifyPasswordPage {
     if (!this.validateOldPassword() || !this.validateNewPassword() || this.confirm !== this.newPassword) return;
     const newPassword = this.newPassword;
     this.saving = true;
-    putForm(
-      this.http,
-      URL_MODIFY_PASSWORD,
-      { oldpwd: this.oldPassword, newpwd: newPassword },
-      bearerHeader(this.dataManager.access_token ?? ''),
-    ).subscribe({
+    putForm(this.http, URL_MODIFY_PASSWORD, { oldpwd: this.oldPassword, newpwd: newPassword }, this.dataManager.bearerHeader()).subscribe({
       next: (reply: unknown) => {
         this.saving = false;
         if (reply !== STATE_SUCCESS) {
