@@ -161,7 +161,7 @@ describe('SXHttpService', () => {
     probe = vi.fn(async () => false);
     fixtures = { get: vi.fn(() => of({ fixture: true })) };
     session = fakeSession({
-      access_token: 'tok-3f1c9a' as string | undefined,
+      access_token: 'tok-3f1c9a',
       setAccount: vi.fn(async (a) => a),
       setAccess_Token: vi.fn(async (t) => t),
     });

@@ -37,7 +37,7 @@ describe('MinePage', () => {
       loginPC: vi.fn(),
     };
     dataManager = fakeSession({
-      access_token: TOKEN as string | undefined,
+      access_token: TOKEN,
       account: { username: 'zhangwei@bim.cn', password: 'Bim2026pass' } as any,
       removeAccess_Token: vi.fn(async () => {}),
     });
