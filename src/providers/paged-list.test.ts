@@ -29,10 +29,10 @@ describe('PagedList', () => {
     request(3);
     answer(3, ['c1']);
     answer(1, ['a1', 'a2']);
-    expect(list.rows).toEqual(['a1', 'a2']);
+    expect(list.rows()).toEqual(['a1', 'a2']);
     answer(2, ['b1']);
-    expect(list.rows).toEqual(['a1', 'a2', 'b1', 'c1']);
-    expect(list.pages).toEqual([
+    expect(list.rows()).toEqual(['a1', 'a2', 'b1', 'c1']);
+    expect(list.pages()).toEqual([
       { start: 0, rows: ['a1', 'a2'] },
       { start: 2, rows: ['b1'] },
       { start: 3, rows: ['c1'] },
@@ -46,7 +46,7 @@ describe('PagedList', () => {
     vi.advanceTimersByTime(499);
     expect(pending.has(2)).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(list.pageIndex).toBe(2);
+    expect(list.pageIndex()).toBe(2);
     expect(pending.has(2)).toBe(true);
     expect(control.complete).toHaveBeenCalledTimes(1);
   });
@@ -64,8 +64,8 @@ describe('PagedList', () => {
     list.pull(control, request);
     vi.advanceTimersByTime(500);
     expect(pending.has(3)).toBe(true);
-    expect(list.enabled).toBe(true);
-    expect(list.rows).toHaveLength(10);
+    expect(list.enabled()).toBe(true);
+    expect(list.rows()).toHaveLength(10);
   });
 
   it('ends on an empty page when asked to, dropping pages after it', () => {
@@ -76,8 +76,8 @@ describe('PagedList', () => {
     answer(3, ['late']);
     answer(1, ['a']);
     answer(2, []);
-    expect(list.enabled).toBe(false);
-    expect(list.rows).toEqual(['a']);
+    expect(list.enabled()).toBe(false);
+    expect(list.rows()).toEqual(['a']);
   });
 
   it('a failure at page 3 keeps pages 1 and 2 and ends paging; pages after it never show', () => {
@@ -93,12 +93,12 @@ describe('PagedList', () => {
     answer(2, ['b']);
     reply3.error({ status: 500 });
     expect(failed).toHaveBeenCalledWith({ status: 500 });
-    expect(list.rows).toEqual(['a', 'b']);
-    expect(list.enabled).toBe(false);
+    expect(list.rows()).toEqual(['a', 'b']);
+    expect(list.enabled()).toBe(false);
     list.pull(control, request);
     vi.advanceTimersByTime(500);
     expect(pending.has(5)).toBe(false);
-    expect(list.pageIndex).toBe(1);
+    expect(list.pageIndex()).toBe(1);
     expect(control.complete).toHaveBeenCalled();
   });
 
@@ -109,14 +109,14 @@ describe('PagedList', () => {
     answer(1, ['old1']);
     list.pull(control, request);
     list.restart();
-    expect(list.rows).toEqual([]);
+    expect(list.rows()).toEqual([]);
     request(1);
     const stale2 = pending.get(2)!;
     answer(1, ['new1']);
     stale2.next(['old2']);
     vi.advanceTimersByTime(500);
-    expect(list.rows).toEqual(['new1']);
-    expect(list.pageIndex).toBe(1);
+    expect(list.rows()).toEqual(['new1']);
+    expect(list.pageIndex()).toBe(1);
     expect(control.complete).toHaveBeenCalledTimes(1);
   });
 
@@ -126,11 +126,11 @@ describe('PagedList', () => {
       1,
       throwError(() => ({ status: 0 })),
     );
-    expect(list.enabled).toBe(false);
+    expect(list.enabled()).toBe(false);
     list.restart();
-    expect(list.enabled).toBe(true);
+    expect(list.enabled()).toBe(true);
     list.load(1, of(null));
     list.load(2, of(['x']));
-    expect(list.rows).toEqual(['x']);
+    expect(list.rows()).toEqual(['x']);
   });
 });

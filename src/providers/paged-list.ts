@@ -1,6 +1,6 @@
+import { signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { PAGE_PAUSE_MS } from './page-pause';
-import { refreshAfter } from './view-refresh';
 
 /** The part of the infinite-scroll control a pull needs: telling it that loading is complete. */
 export interface InfiniteControl {
@@ -17,17 +17,17 @@ export interface PagedListOptions {
  * may be answered before page n: rows stand in page order whatever order replies come in, and a page
  * is shown once every page before it is in. After `restart` (a new filter, ranking or loading), a
  * reply or a pause of the earlier loading is dropped. A failed page ends paging, and pages after it
- * are never shown.
+ * are never shown. What a page shows of it (rows, pages, whether paging is on) is signals.
  */
 export class PagedList<T> {
   /** Every row shown, in page order. */
-  rows: T[] = [];
+  readonly rows = signal<T[]>([]);
   /** The same rows page by page (with the place of each page's first row), for lists that lay out and skip a page at a time. */
-  pages: { start: number; rows: T[] }[] = [];
+  readonly pages = signal<{ start: number; rows: T[] }[]>([]);
   /** Number of the last page requested; pages count from 1. */
-  pageIndex = 1;
+  readonly pageIndex = signal(1);
   /** Whether the infinite-scroll control may fire. */
-  enabled = true;
+  readonly enabled = signal(true);
 
   private loading = 0;
   private received = new Map<number, T[]>();
@@ -41,10 +41,10 @@ export class PagedList<T> {
     this.loading += 1;
     this.received.clear();
     this.end = Infinity;
-    this.rows = [];
-    this.pages = [];
-    this.pageIndex = 1;
-    this.enabled = true;
+    this.rows.set([]);
+    this.pages.set([]);
+    this.pageIndex.set(1);
+    this.enabled.set(true);
   }
 
   /**
@@ -72,10 +72,10 @@ export class PagedList<T> {
    */
   pull(control: InfiniteControl, request: (page: number) => void, pause = PAGE_PAUSE_MS): void {
     const loading = this.loading;
-    refreshAfter(() => {
-      if (loading === this.loading && this.enabled) {
-        this.pageIndex += 1;
-        request(this.pageIndex);
+    setTimeout(() => {
+      if (loading === this.loading && this.enabled()) {
+        this.pageIndex.update((index) => index + 1);
+        request(this.pageIndex());
       }
       void control.complete();
     }, pause);
@@ -92,7 +92,7 @@ export class PagedList<T> {
   }
 
   private stopAt(page: number): void {
-    this.enabled = false;
+    this.enabled.set(false);
     this.end = Math.min(this.end, page);
     for (const later of [...this.received.keys()]) if (later >= this.end) this.received.delete(later);
     this.show();
@@ -103,10 +103,10 @@ export class PagedList<T> {
     const pages: T[][] = [];
     for (let page = 1; this.received.has(page); page++) pages.push(this.received.get(page)!);
     const rows = pages.flat();
-    if (rows.length !== this.rows.length) {
-      this.rows = rows;
+    if (rows.length !== this.rows().length) {
+      this.rows.set(rows);
       let start = 0;
-      this.pages = pages.filter((page) => page.length > 0).map((page) => ({ start: (start += page.length) - page.length, rows: page }));
+      this.pages.set(pages.filter((page) => page.length > 0).map((page) => ({ start: (start += page.length) - page.length, rows: page })));
     }
   }
 }

@@ -106,7 +106,7 @@ describe('InformationPage', () => {
     expect(sent).toHaveLength(2 + reloads);
     if (reloads) {
       expect(sent[2].params['currentPage']).toBe(1);
-      expect(page.list.pageIndex).toBe(1);
+      expect(page.list.pageIndex()).toBe(1);
       expect(page.articleList).toEqual([]);
     } else {
       expect(page.articleList).toHaveLength(20);
@@ -120,19 +120,19 @@ describe('InformationPage', () => {
     const { page } = open();
     answer(0, { articleList: [article(1), article(2)], count: 2 });
     // A short page is not the end.
-    expect(page.list.enabled).toBe(true);
+    expect(page.list.enabled()).toBe(true);
     page.pullUpInfinite({ target: control });
     vi.advanceTimersByTime(500);
     expect(sent[1].params['currentPage']).toBe(2);
     end(1);
-    expect(page.list.enabled).toBe(false);
+    expect(page.list.enabled()).toBe(false);
     expect(titles(page)).toEqual(['标题1', '标题2']);
     page.pullUpInfinite({ target: control });
     vi.advanceTimersByTime(500);
     expect(sent).toHaveLength(2);
 
     page.clickType(4);
-    expect(page.list.enabled).toBe(true);
+    expect(page.list.enabled()).toBe(true);
     expect(sent[2].params).toEqual({ tagId: 4, provinceId: 0, currentPage: 1, pageSize: 10 });
   });
 
@@ -144,9 +144,9 @@ describe('InformationPage', () => {
 
     page.clickLocation(1);
     fail(1);
-    expect(page.list.enabled).toBe(false);
+    expect(page.list.enabled()).toBe(false);
     page.ionViewWillEnter();
-    expect(page.list.enabled).toBe(true);
+    expect(page.list.enabled()).toBe(true);
     expect(sent[2].params).toEqual({ tagId: 0, provinceId: 21, currentPage: 1, pageSize: 10 });
   });
 

@@ -35,7 +35,7 @@ export class InformationPage implements OnInit {
   readonly list = new PagedList<ArticleRow>({ endOnEmpty: true });
 
   get articleList(): ArticleRow[] {
-    return this.list.rows;
+    return this.list.rows();
   }
 
   ngOnInit(): void {

@@ -57,11 +57,11 @@ export class RankPage implements OnInit {
   private shown = false;
 
   get rankApps(): AppSummary[] {
-    return this.list.rows;
+    return this.list.rows();
   }
 
   get pageIndex(): number {
-    return this.list.pageIndex;
+    return this.list.pageIndex();
   }
 
   ngOnInit(): void {

@@ -196,7 +196,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   get commentList(): Comment[] {
-    return this.comments.rows;
+    return this.comments.rows();
   }
 
   get commentsScrollable(): boolean {

@@ -52,11 +52,11 @@ export class AppListPage implements OnInit {
   firstPageSettled = false;
 
   get appList(): AppSummary[] {
-    return this.list.rows;
+    return this.list.rows();
   }
 
   get pageIndex(): number {
-    return this.list.pageIndex;
+    return this.list.pageIndex();
   }
 
   ngOnInit(): void {

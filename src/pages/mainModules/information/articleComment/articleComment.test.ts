@@ -75,7 +75,7 @@ describe('ArticleCommentPage', () => {
       { articleId: 201, currentPage: 1 },
       { articleId: 201, currentPage: 2 },
     ]);
-    expect(page.list.enabled).toBe(true);
+    expect(page.list.enabled()).toBe(true);
   });
 
   it('drops the rows that are not records and shows the others', () => {
@@ -104,7 +104,7 @@ describe('ArticleCommentPage', () => {
     pull(page);
     page.ionViewWillEnter(); // back from the composer while page 2 is still on its way
     expect(page.allComments).toEqual([]);
-    expect(page.list.pageIndex).toBe(1);
+    expect(page.list.pageIndex()).toBe(1);
     answer(1, [comment(2)]);
     answer(2, [comment(9), comment(1)]);
     expect(authors(page)).toEqual(['user9', 'user1']);

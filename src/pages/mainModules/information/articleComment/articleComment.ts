@@ -40,7 +40,7 @@ export class ArticleCommentPage implements OnInit {
   }
 
   get allComments(): Comment[] {
-    return this.list.rows;
+    return this.list.rows();
   }
 
   ngOnInit(): void {

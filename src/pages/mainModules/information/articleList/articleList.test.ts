@@ -75,7 +75,7 @@ describe('ArticleListPage', () => {
     sent[1].reply.error({ status: 502, error: 'bad gateway' });
     pull(page);
     expect(sent).toHaveLength(2);
-    expect(page.list.enabled).toBe(false);
+    expect(page.list.enabled()).toBe(false);
     fixture.detectChanges();
     expect(el.querySelectorAll('article-row')).toHaveLength(2);
 

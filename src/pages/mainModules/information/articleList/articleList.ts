@@ -35,7 +35,7 @@ export class ArticleListPage implements OnInit {
   readonly list = new PagedList<ArticleRow>();
 
   get articleList(): ArticleRow[] {
-    return this.list.rows;
+    return this.list.rows();
   }
 
   ngOnInit(): void {

@@ -92,7 +92,7 @@ describe('MyCommentsPage', () => {
       reply({ commentList: amongNotRecords([comment(1, { appId: 101 }), comment(2, { articleId: 203 })]), count: 2 }),
     );
     const { page, rows, select } = open();
-    expect(page.list.rows.map((row) => row.id)).toEqual([1, 2]);
+    expect(page.list.rows().map((row) => row.id)).toEqual([1, 2]);
     expect(rows()).toHaveLength(1);
     select('info');
     expect(rows()).toHaveLength(1);
@@ -137,7 +137,7 @@ describe('MyCommentsPage', () => {
     vi.advanceTimersByTime(500);
     expect(control.complete).toHaveBeenCalledTimes(1);
     later.next(page());
-    expect(comments.list.enabled).toBe(true);
+    expect(comments.list.enabled()).toBe(true);
   });
 
   it('a failed page switches paging off for good and keeps what was received', () => {
@@ -146,7 +146,7 @@ describe('MyCommentsPage', () => {
     comments.pullUpInfinite({ complete: () => {} });
     vi.advanceTimersByTime(500);
     fixture.detectChanges();
-    expect(comments.list.enabled).toBe(false);
+    expect(comments.list.enabled()).toBe(false);
     expect(((fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled).toBe(
       true,
     );
@@ -163,6 +163,6 @@ describe('MyCommentsPage', () => {
     vi.advanceTimersByTime(500);
     fixture.detectChanges();
     expect(el.querySelector('empty-state')?.textContent?.trim()).toBe('您还没有应用评论');
-    expect(comments.list.enabled).toBe(true);
+    expect(comments.list.enabled()).toBe(true);
   });
 });

@@ -80,7 +80,7 @@ export class MyCommentsPage implements OnInit {
   }
 
   get pageIndex(): number {
-    return this.list.pageIndex;
+    return this.list.pageIndex();
   }
 
   get appComments(): Comment[] {
@@ -127,9 +127,9 @@ export class MyCommentsPage implements OnInit {
 
   /** Sorted again only when the rows change, not at every check of the view. */
   private panes() {
-    if (this.sortedRows !== this.list.rows) {
-      this.sortedRows = this.list.rows;
-      this.sorted = sortComments(this.list.rows);
+    if (this.sortedRows !== this.list.rows()) {
+      this.sortedRows = this.list.rows();
+      this.sorted = sortComments(this.list.rows());
     }
     return this.sorted;
   }

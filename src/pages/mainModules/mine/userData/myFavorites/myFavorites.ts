@@ -36,7 +36,7 @@ export class MyFavoritesPage {
   private readonly list = new PagedList<FavoriteRow>();
 
   get articleList(): FavoriteRow[] {
-    return this.list.rows;
+    return this.list.rows();
   }
 
   /** Every showing, also on return from an article whose favourite the user may have removed. */
