@@ -16,7 +16,7 @@ import { map } from 'rxjs';
 import { Zoom } from 'swiper/modules';
 import { RatingComponent } from '@components/rating/rating.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
-import { AVATAR_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
+import { ErrSrcDirective } from '@directives/err-src.directive';
 import { HideWhenDirective } from '@directives/hide-when.directive';
 import { SwiperDirective, SwiperElementOptions } from '@directives/swiper.directive';
 import { STATE_YES, URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
@@ -32,6 +32,7 @@ import { SXHttpService } from '@providers/sxhttp.service';
 import { afterNextFrame, refreshViews } from '@providers/view-refresh';
 import type { HttpFailure } from '@providers/sxhttp.service';
 import { ServerHtmlComponent } from '@components/server-html/server-html.component';
+import { CommentRowComponent } from '@components/comment-row/comment-row.component';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
@@ -121,6 +122,7 @@ export function toAppDetail(reply: unknown): AppDetail | null {
     IonInfiniteScrollContent,
     RatingComponent,
     ServerHtmlComponent,
+    CommentRowComponent,
     ErrSrcDirective,
     HideWhenDirective,
     SwiperDirective,
@@ -148,7 +150,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   readonly titles: RowTitle<DetailTitle>[];
-  readonly avatarFallback: string;
   readonly slideOptions: SwiperElementOptions;
 
   navParams: NavParamRecord = {};
@@ -182,7 +183,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
   private readonly foldSizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => this.measureFolds()) : undefined;
 
   constructor() {
-    this.avatarFallback = AVATAR_FALLBACK;
     this.titles = DETAIL_TITLES.map((title) => ({ title, value: title }));
     this.slideOptions = {
       modules: [Zoom],

@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { AVATAR_FALLBACK } from '@directives/err-src.directive';
 import { URL_ARTICLE_COMMENT } from '@providers/api-paths';
 import { Comment, CommentPageReply, recordsOf } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
@@ -13,6 +12,7 @@ import { SXHttpService } from '@providers/sxhttp.service';
 import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
 import { ArticleBarComponent } from '../article-bar/article-bar.component';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
+import { CommentRowComponent } from '@components/comment-row/comment-row.component';
 
 /**
  * The comments on one article, rebuilt from page 1 each time the page shows (so a comment just
@@ -22,7 +22,15 @@ import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
   selector: 'page-article-comment',
   templateUrl: 'articleComment.html',
   styleUrl: 'articleComment.scss',
-  imports: [IonContent, IonFooter, IonInfiniteScroll, IonInfiniteScrollContent, ArticleBarComponent, EmptyStateComponent],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ArticleBarComponent,
+    EmptyStateComponent,
+    CommentRowComponent,
+  ],
   providers: [PageNav],
 })
 export class ArticleCommentPage implements OnInit {
@@ -30,14 +38,11 @@ export class ArticleCommentPage implements OnInit {
   private readonly http = inject(SXHttpService);
   private readonly comments = inject(SxArticleCommentProvider);
 
-  readonly avatar: string;
   navParams: NavParamRecord = {};
   articleId: unknown;
   readonly list = new PagedList<Comment>();
 
-  constructor() {
-    this.avatar = AVATAR_FALLBACK;
-  }
+  constructor() {}
 
   get allComments(): Comment[] {
     return this.list.rows();

@@ -12,13 +12,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { RatingComponent } from '@components/rating/rating.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
-import { AVATAR_FALLBACK } from '@directives/err-src.directive';
 import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
 import { URL_MY_COMMENT } from '@providers/api-paths';
 import { Comment, CommentPageReply, recordsOf } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { CommentRowComponent } from '@components/comment-row/comment-row.component';
 
 export type CommentTab = 'app' | 'info';
 
@@ -55,6 +55,7 @@ export function sortComments(comments: readonly Comment[]): { appComments: Comme
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     RatingComponent,
+    CommentRowComponent,
   ],
   providers: [PageNav],
 })
@@ -62,7 +63,6 @@ export class MyCommentsPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
 
-  readonly avatar: string;
   /** The mine page's header record. */
   navParams: NavParamRecord = {};
   readonly titles: RowTitle<CommentTab>[] = [
@@ -75,9 +75,7 @@ export class MyCommentsPage implements OnInit {
   private sortedRows?: Comment[];
   private sorted = sortComments([]);
 
-  constructor() {
-    this.avatar = AVATAR_FALLBACK;
-  }
+  constructor() {}
 
   get pageIndex(): number {
     return this.list.pageIndex();
