@@ -2,7 +2,6 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
 import { HttpFailure } from '@platform/native-http.port';
 import { redactForLog } from './log-redaction';
-import { replying } from './view-refresh';
 
 /** Root of the packaged fixtures, relative to the start page. */
 export const HOST_json = 'assets/json';
@@ -25,20 +24,18 @@ export class SXJsonHttpProvider {
   /** Query parameters are ignored: every request to a path gets the same file. */
   get<T = unknown>(path: string, _params?: Record<string, unknown>): Observable<T> {
     const address = HOST_json + path + FORMAT;
-    return replying(
-      defer(async () => {
-        console.log('json get:', address);
-        try {
-          return (await this.read(address)) as T;
-        } catch (reason) {
-          const failure = toFailure(reason, address);
-          for (const [name, value] of Object.entries(redactForLog(failure))) {
-            console.log(name, value && typeof value === 'object' ? JSON.stringify(value) : value);
-          }
-          throw failure;
+    return defer(async () => {
+      console.log('json get:', address);
+      try {
+        return (await this.read(address)) as T;
+      } catch (reason) {
+        const failure = toFailure(reason, address);
+        for (const [name, value] of Object.entries(redactForLog(failure))) {
+          console.log(name, value && typeof value === 'object' ? JSON.stringify(value) : value);
         }
-      }),
-    );
+        throw failure;
+      }
+    });
   }
 
   private async read(address: string): Promise<unknown> {

@@ -3,7 +3,6 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 import { PAGES, PageName } from '@app/pages';
 import { ModalNavHost } from '@app/modal-nav-host';
 import { SxTipProvider } from './sx-tip';
-import { settled, watchView } from './view-refresh';
 import { logFailure } from './log-redaction';
 
 export type NavParamRecord = Record<string, unknown>;
@@ -26,7 +25,7 @@ export class SxNavProvider {
   stackWillGrow?: () => void;
 
   async resolve(page: PageName): Promise<Type<unknown>> {
-    return settled(PAGES[page]());
+    return PAGES[page]();
   }
 
   /** The toolkit's modal controller, loaded with the first modal rather than with the start page. */
@@ -53,11 +52,6 @@ export class PageNav {
   private readonly app = inject(SxNavProvider);
   private readonly tip = inject(SxTipProvider);
 
-  constructor() {
-    // Every page provides this: its view is checked after replies, dialogs and timers.
-    watchView();
-  }
-
   /** Set while this page pushes: a second tap during the transition opens nothing twice. */
   private pushing = false;
 
@@ -68,7 +62,7 @@ export class PageNav {
   /** Runs a step on the stack that holds the page; the pages are checked once it is done. */
   private async onStack(step: (nav: HTMLIonNavElement) => Promise<boolean>): Promise<void> {
     const nav = this.nav();
-    if (nav) await settled(step(nav));
+    if (nav) await step(nav);
   }
 
   /*
@@ -121,7 +115,7 @@ export class PageNav {
         htmlAttributes: label ? { 'aria-label': label } : undefined,
       });
       await modal.present();
-      const { data } = await settled(modal.onWillDismiss<R>());
+      const { data } = await modal.onWillDismiss<R>();
       this.app.notifyActiveWillEnter();
       return data;
     } catch (error) {

@@ -3,7 +3,6 @@ import { EMPTY, Observable, catchError, filter, map, of } from 'rxjs';
 import { STATE_SUCCESS } from './api-paths';
 import { SxTipProvider } from './sx-tip';
 import { SXHttpService } from './sxhttp.service';
-import { refreshAfter } from './view-refresh';
 import type { HttpFailure } from './sxhttp.service';
 import { logFailure } from './log-redaction';
 
@@ -34,7 +33,7 @@ export function settime(verifyCode: VerifyCode): void {
   }
   verifyCode.countdown--;
   verifyCode.verifyCodeTips = verifyCode.countdown + '秒后重新发送';
-  refreshAfter(() => settime(verifyCode), 1000);
+  setTimeout(() => settime(verifyCode), 1000);
 }
 
 /** The two refusals that registration and password recovery word differently. */

@@ -1,6 +1,5 @@
 import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
-import { refreshingCallback } from './view-refresh';
 import { logFailure } from './log-redaction';
 
 export const LOADING_REQUEST = '加载中...';
@@ -11,8 +10,8 @@ export const CANCEL_TEXT = '取消';
 
 type Handler = () => void;
 
-/** A dialog button's action, after which the pages are checked (dialogs are outside Angular's events). */
-const action = (handler?: Handler) => refreshingCallback(() => void handler?.());
+/** A dialog button's action; what it changes on a page is a signal, which the page follows. */
+const action = (handler?: Handler) => () => void handler?.();
 
 /**
  * Alerts, the one shared loading indicator, toasts, modals and action sheets. Every alert carries
@@ -140,8 +139,7 @@ export class SxTipProvider {
   }
 
   async presentActionSheet(title: string, buttons: ActionSheetButton[]): Promise<void> {
-    const withRefresh = buttons.map((button) => (button.handler ? { ...button, handler: refreshingCallback(button.handler) } : button));
-    const sheet = await (await this.actionSheetCtrl()).create({ header: title, buttons: withRefresh, backdropDismiss: false });
+    const sheet = await (await this.actionSheetCtrl()).create({ header: title, buttons, backdropDismiss: false });
     await sheet.present();
   }
 

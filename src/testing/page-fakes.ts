@@ -3,7 +3,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
-import { refreshViews, watchView } from '@providers/view-refresh';
 import { bearerHeader } from '@providers/api-paths';
 
 /** A navigation helper that records what a page asked for. */
@@ -74,25 +73,15 @@ export function amongNotRecords(rows: readonly unknown[]): unknown[] {
 }
 
 /**
- * Builds a page with its collaborators replaced, without a tab stack around it. The page's view is
- * watched as the real navigation helper does, and every `detectChanges` first marks the watched
- * pages, as a reply or a timer of the real collaborators would: the fakes answer without doing so.
+ * Builds a page with its collaborators replaced, without a tab stack around it. Nothing marks the
+ * page for checking but Angular itself: a change that a page makes outside a signal (or its own
+ * template's events) is not drawn by `detectChanges`, as it would not be on a device.
  */
 export function createPage<T>(page: Type<T>, nav: FakeNav, tip: FakeTip, providers: Provider[]) {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [{ provide: SxTipProvider, useValue: tip }, ...providers] });
-  const watchedNav = () => {
-    watchView();
-    return nav;
-  };
-  TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useFactory: watchedNav }] } });
-  const fixture = TestBed.createComponent(page);
-  const detectChanges = fixture.detectChanges.bind(fixture);
-  fixture.detectChanges = (checkNoChanges?: boolean) => {
-    refreshViews();
-    detectChanges(checkNoChanges);
-  };
-  return fixture;
+  TestBed.overrideComponent(page, { set: { providers: [{ provide: PageNav, useValue: nav }] } });
+  return TestBed.createComponent(page);
 }
 
 /** Lets every pending promise continuation run (what a page does after an awaited fake). */

@@ -11,7 +11,7 @@ import {
   inject,
 } from '@angular/core';
 import { AppSummary } from '@providers/market-records';
-import { afterNextFrame } from '@providers/view-refresh';
+import { afterNextFrame } from '@providers/next-frame';
 import { AppRowComponent } from '../app-row/app-row.component';
 
 /** A tap on the purchase button of one row: the app and the tap. */

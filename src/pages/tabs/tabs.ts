@@ -7,7 +7,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { barChart, home, list, person, star } from 'ionicons/icons';
 import { DataManager } from '@providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '@providers/sx-nav';
-import { afterNextFrame, settled, watchView } from '@providers/view-refresh';
+import { afterNextFrame } from '@providers/next-frame';
 import { PageName } from '@app/pages';
 import { ToolkitNav } from '@app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
@@ -58,7 +58,6 @@ export class TabsPage {
     // The toolkit's own tab container, not its Angular wrapper: the wrapper imports every component
     // wrapper of the toolkit, which would put the components of all pages into the start-up bundle.
     defineTabs();
-    watchView();
     this.navs.activeNav = () => this.navOf(this.selectedTab);
     this.navs.stackWillGrow = () => (this.tabBarHidden = true);
     void this.judgeLogin();
@@ -93,7 +92,7 @@ export class TabsPage {
   private async open(tab: TabId): Promise<void> {
     const page = this.rootName(tab);
     if (!page || this.roots[tab]) return;
-    await settled(this.tabBarDrawn);
+    await this.tabBarDrawn;
     // The home page ships with the start-up code; the other roots load when first opened.
     const root = tab === 'home' ? HomePage : await this.navs.resolve(page);
     this.roots[tab] ??= root;

@@ -29,7 +29,7 @@ import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SxVideoProvider } from '@providers/sx-video';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { afterNextFrame, refreshViews } from '@providers/view-refresh';
+import { afterNextFrame } from '@providers/next-frame';
 import type { HttpFailure } from '@providers/sxhttp.service';
 import { ServerHtmlComponent } from '@components/server-html/server-html.component';
 import { CommentRowComponent } from '@components/comment-row/comment-row.component';
@@ -393,7 +393,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
       this.flods[which] = next;
       changed = true;
     }
-    if (changed) refreshViews();
   }
 
   /** Moves the size watch from the text's old element to its new one. */
