@@ -383,7 +383,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
    * nothing) keeps its full height and no button.
    */
   measureFolds(): void {
-    let changed = false;
     for (const which of ['description', 'tryout'] as const) {
       const state = this.flods[which];
       const height = this.renderedHeight(which);
@@ -391,7 +390,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
       const next: FoldState = height > FOLD_HEIGHT ? { height: FOLD_HEIGHT, label: READ_MORE } : { height: null, label: '' };
       if (next.height === state.height && next.label === state.label) continue;
       this.flods[which] = next;
-      changed = true;
     }
   }
 
