@@ -1,12 +1,18 @@
 import {
-  AppWideRequestSettings,
   DataSerializer,
+  HostHeaders,
+  HttpFailure,
   NativeHttpPort,
   NativeHttpReply,
   SavedFile,
   encodeBody,
   hasHeader,
+  headerRecord,
   hostOf,
+  httpFailure,
+  savedFile,
+  toHttpFailure,
+  withContentType,
 } from '@platform/native-http.port';
 
 type Fetch = (input: string, init?: RequestInit) => Promise<Response>;
@@ -30,12 +36,12 @@ export interface FetchNativeHttpOptions {
 
 /**
  * The native-HTTP port on `fetch`, for tests that run the device code paths against a real server
- * and for the simulated device. Like the device client it keeps the serialiser, per-host headers and
- * a cookie jar (per host of the app's address, name and value only) itself. Downloads are kept in
- * `files` by target path.
+ * and for the simulated device. Like the device client it keeps per-host headers and a cookie jar
+ * (per host of the app's address, name and value only) itself. Downloads are kept in `files` by
+ * target path.
  */
 export class FetchNativeHttp implements NativeHttpPort {
-  private readonly settings = new AppWideRequestSettings();
+  private readonly hostHeaders = new HostHeaders();
   private readonly jar = new Map<string, Map<string, string>>();
   readonly files = new Map<string, Uint8Array>();
 
@@ -49,20 +55,16 @@ export class FetchNativeHttp implements NativeHttpPort {
     return this.send('GET', address, headers).then((response) => this.reply(response, address));
   }
 
-  post(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.sendBody('POST', url, body, headers);
+  post(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer): Promise<NativeHttpReply> {
+    return this.sendBody('POST', url, body, headers, serializer);
   }
 
-  put(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.sendBody('PUT', url, body, headers);
-  }
-
-  setDataSerializer(name: DataSerializer): void {
-    this.settings.serializer = name;
+  put(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer): Promise<NativeHttpReply> {
+    return this.sendBody('PUT', url, body, headers, serializer);
   }
 
   setHeader(baseUrl: string, name: string, value: string): void {
-    this.settings.setHeader(baseUrl, name, value);
+    this.hostHeaders.set(baseUrl, name, value);
   }
 
   async getCookieString(url: string): Promise<string> {
@@ -76,28 +78,34 @@ export class FetchNativeHttp implements NativeHttpPort {
     if (!response.ok) throw this.failure(response, address, new TextDecoder().decode(bytes));
     this.files.set(filePath, bytes);
     const webPath = this.options.fileUrl?.(bytes, response.headers.get('content-type') ?? '', filePath) ?? filePath;
-    return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL: filePath, webPath };
+    return savedFile(filePath, filePath, webPath);
   }
 
-  private sendBody(method: string, url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    const encoded = encodeBody(this.settings.serializer, body);
-    const all = { ...headers };
-    if (!hasHeader(all, 'Content-Type')) all['Content-Type'] = encoded.contentType;
-    return this.send(method, url, all, encoded.text).then((response) => this.reply(response, url));
+  private sendBody(
+    method: string,
+    url: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+    serializer: DataSerializer,
+  ): Promise<NativeHttpReply> {
+    const encoded = encodeBody(serializer, body);
+    return this.send(method, url, withContentType(headers, encoded.contentType), encoded.text).then((response) =>
+      this.reply(response, url),
+    );
   }
 
   private async send(method: string, url: string, headers: Record<string, string>, body?: string): Promise<Response> {
-    const all = this.settings.headersFor(url, headers);
+    const all = this.hostHeaders.for(url, headers);
     const cookie = await this.getCookieString(url);
     const cookieHeader = this.options.cookieHeaders?.request ?? 'Cookie';
     if (cookie && !hasHeader(all, cookieHeader)) all[cookieHeader] = cookie;
     const target = this.options.route ? this.options.route(url) : url;
-    if (target === null) throw { status: 0, headers: {}, url, error: `host ${hostOf(url)} is not reachable` };
+    if (target === null) throw httpFailure(url, `host ${hostOf(url)} is not reachable`);
     let response: Response;
     try {
       response = await this.fetchFn(target, { method, headers: all, body });
     } catch (reason) {
-      throw { status: 0, headers: {}, url, error: reason instanceof Error ? reason.message : String(reason) };
+      throw toHttpFailure(reason, url);
     }
     this.keepCookies(url, response.headers);
     return response;
@@ -110,8 +118,8 @@ export class FetchNativeHttp implements NativeHttpPort {
     return { status: response.status, headers: headerRecord(response.headers), url: this.options.route ? url : response.url, data };
   }
 
-  private failure(response: Response, url: string, error: string) {
-    return { status: response.status, headers: headerRecord(response.headers), url: this.options.route ? url : response.url, error };
+  private failure(response: Response, url: string, error: string): HttpFailure {
+    return httpFailure(this.options.route ? url : response.url, error, response.status, headerRecord(response.headers));
   }
 
   private keepCookies(url: string, headers: Headers): void {
@@ -137,10 +145,4 @@ function withQuery(url: string, params: Record<string, string>): string {
   const query = new URLSearchParams(params ?? {}).toString();
   if (!query) return url;
   return url + (url.includes('?') ? '&' : '?') + query;
-}
-
-function headerRecord(headers: Headers): Record<string, string> {
-  const record: Record<string, string> = {};
-  headers.forEach((value, name) => (record[name] = value));
-  return record;
 }

@@ -1,7 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { textOf } from '@providers/text-of';
 
-/** How POST and PUT bodies are encoded; one choice for the whole app. */
+/** How a POST or PUT body is encoded. */
 export type DataSerializer = 'urlencoded' | 'json' | 'utf8';
 
 export const DATA_SERIALIZERS: readonly DataSerializer[] = ['urlencoded', 'json', 'utf8'];
@@ -35,16 +35,14 @@ export interface SavedFile {
 }
 
 /**
- * The device's HTTP client. It owns the state that every page shares: the body serialiser in force
- * and the headers added to every request for a host. Every returned promise rejects with an
- * `HttpFailure` only.
+ * The device's HTTP client. It keeps the headers added to every request for a host; a body is
+ * encoded with the serialiser handed over with its own request, so requests that overlap never
+ * borrow each other's. Every returned promise rejects with an `HttpFailure` only.
  */
 export interface NativeHttpPort {
   get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpReply>;
-  post(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply>;
-  put(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply>;
-  /** Applies to every POST and PUT handed over after this call. */
-  setDataSerializer(name: DataSerializer): void;
+  post(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer): Promise<NativeHttpReply>;
+  put(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer): Promise<NativeHttpReply>;
   /** Adds a header to every later request whose address is on the host of `baseUrl`. */
   setHeader(baseUrl: string, name: string, value: string): void;
   /** The cookies that apply to the address, written as a Cookie request header value ("a=1; b=2"). */
@@ -54,6 +52,13 @@ export interface NativeHttpPort {
 
 export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NATIVE_HTTP');
 
+/** Every field of a record as text: what a query string or a form body carries. */
+export function textRecord(record: Record<string, unknown> | null | undefined): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(record ?? {})) texts[key] = textOf(value);
+  return texts;
+}
+
 /** A body and the content type that goes with it, for adapters that encode bodies themselves. */
 export function encodeBody(serializer: DataSerializer, body: Record<string, unknown>): { text: string; contentType: string } {
   switch (serializer) {
@@ -61,15 +66,20 @@ export function encodeBody(serializer: DataSerializer, body: Record<string, unkn
       return { text: JSON.stringify(body ?? {}), contentType: 'application/json' };
     case 'utf8':
       return { text: typeof body === 'string' ? body : JSON.stringify(body ?? ''), contentType: 'text/plain; charset=utf-8' };
-    default: {
+    default:
       // A flat record only: nested values are sent as their text form.
-      const form = new URLSearchParams();
-      for (const [key, value] of Object.entries(body ?? {})) {
-        form.append(key, textOf(value));
-      }
-      return { text: form.toString(), contentType: 'application/x-www-form-urlencoded' };
-    }
+      return { text: new URLSearchParams(textRecord(body)).toString(), contentType: 'application/x-www-form-urlencoded' };
   }
+}
+
+/** The request's headers with the body's content type, unless they name one already. */
+export function withContentType(headers: Record<string, string>, contentType: string): Record<string, string> {
+  return hasHeader(headers, 'Content-Type') ? { ...headers } : { ...headers, 'Content-Type': contentType };
+}
+
+/** The entry of a file a download wrote to `filePath`. */
+export function savedFile(filePath: string, nativeURL: string, webPath: string): SavedFile {
+  return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL, webPath };
 }
 
 /** True when the header record already names the header (names are case-insensitive). */
@@ -87,41 +97,50 @@ export function hostOf(address: string): string {
   }
 }
 
-/**
- * What a native client keeps app-wide: the body serialiser in force ("urlencoded" from start) and the
- * headers added to every request to a host.
- */
-export class AppWideRequestSettings {
-  serializer: DataSerializer = 'urlencoded';
-  private readonly hostHeaders = new Map<string, Record<string, string>>();
+/** The headers a native client adds to every request to a host, app-wide. */
+export class HostHeaders {
+  private readonly byHost = new Map<string, Record<string, string>>();
 
-  setHeader(baseUrl: string, name: string, value: string): void {
+  set(baseUrl: string, name: string, value: string): void {
     const host = hostOf(baseUrl);
-    this.hostHeaders.set(host, { ...this.hostHeaders.get(host), [name]: value });
+    this.byHost.set(host, { ...this.byHost.get(host), [name]: value });
   }
 
   /** The host's app-wide headers with the request's own on top. */
-  headersFor(url: string, headers: Record<string, string>): Record<string, string> {
-    return { ...this.hostHeaders.get(hostOf(url)), ...headers };
+  for(url: string, headers: Record<string, string>): Record<string, string> {
+    return { ...this.byHost.get(hostOf(url)), ...headers };
   }
+}
+
+/** The one way a failure record is made: status 0 and no headers when nothing came back. */
+export function httpFailure(url: string, error: string, status = 0, headers: Record<string, string> = {}): HttpFailure {
+  return { status, headers, url, error };
 }
 
 /** Turns anything an adapter or plugin rejected with into a failure record. */
 export function toHttpFailure(reason: unknown, url: string): HttpFailure {
   if (reason && typeof reason === 'object' && typeof (reason as HttpFailure).status === 'number' && 'error' in reason) {
     const failure = reason as HttpFailure;
-    return {
-      status: failure.status,
-      headers: failure.headers && typeof failure.headers === 'object' ? failure.headers : {},
-      url: typeof failure.url === 'string' ? failure.url : url,
-      error: typeof failure.error === 'string' ? failure.error : String(failure.error),
-    };
+    return httpFailure(
+      typeof failure.url === 'string' ? failure.url : url,
+      typeof failure.error === 'string' ? failure.error : String(failure.error),
+      failure.status,
+      failure.headers && typeof failure.headers === 'object' ? failure.headers : {},
+    );
   }
-  const message =
-    reason instanceof Error
-      ? reason.message
-      : typeof reason === 'string'
-        ? reason
-        : String((reason as { message?: unknown })?.message ?? reason);
-  return { status: 0, headers: {}, url, error: message };
+  return httpFailure(url, errorText(reason));
+}
+
+/** What went wrong, as text: an error by its message. */
+export function errorText(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  if (typeof reason === 'string') return reason;
+  return String((reason as { message?: unknown })?.message ?? reason);
+}
+
+/** A fetch reply's headers as a record. */
+export function headerRecord(headers: Headers | null | undefined): Record<string, string> {
+  const record: Record<string, string> = {};
+  headers?.forEach((value, name) => (record[name] = value));
+  return record;
 }

@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { HttpFailure } from '@platform/native-http.port';
+import { errorText, headerRecord, httpFailure, toHttpFailure } from '@platform/native-http.port';
 import { redactForLog } from './log-redaction';
 
 /** Root of the packaged fixtures, relative to the start page. */
@@ -29,7 +29,7 @@ export class SXJsonHttpProvider {
       try {
         return (await this.read(address)) as T;
       } catch (reason) {
-        const failure = toFailure(reason, address);
+        const failure = toHttpFailure(reason, address);
         for (const [name, value] of Object.entries(redactForLog(failure))) {
           console.log(name, value && typeof value === 'object' ? JSON.stringify(value) : value);
         }
@@ -42,27 +42,11 @@ export class SXJsonHttpProvider {
     const response = await this.fetch(address);
     const text = await response.text();
     const headers = headerRecord(response.headers);
-    if (!response.ok) throw { status: response.status, headers, url: address, error: text || response.statusText } satisfies HttpFailure;
+    if (!response.ok) throw httpFailure(address, text || response.statusText, response.status, headers);
     try {
       return JSON.parse(text);
     } catch (error) {
-      throw {
-        status: response.status,
-        headers,
-        url: address,
-        error: error instanceof Error ? error.message : String(error),
-      } satisfies HttpFailure;
+      throw httpFailure(address, errorText(error), response.status, headers);
     }
   }
-}
-
-function toFailure(reason: unknown, address: string): HttpFailure {
-  if (reason && typeof reason === 'object' && 'status' in reason && 'error' in reason) return reason as HttpFailure;
-  return { status: 0, headers: {}, url: address, error: reason instanceof Error ? reason.message : String(reason) };
-}
-
-function headerRecord(headers: Headers | undefined): Record<string, string> {
-  const record: Record<string, string> = {};
-  headers?.forEach((value, name) => (record[name] = value));
-  return record;
 }

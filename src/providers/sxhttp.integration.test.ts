@@ -213,6 +213,22 @@ describe('SXHttpService on a device, against a gateway on loopback', () => {
     expect(JSON.parse(last().body)).toMatchObject({ type: 1, level: 3 });
   });
 
+  it('sends two posts made in the same task each with the encoding chosen for it', async () => {
+    const order = { appId: 9, phoneNumber: '13800138000', companyName: '上海筑模', companyAddress: '张江路 1 号' };
+    const join = { name: 'Li', phoneNumber: '13800138000', companyName: 'X', type: 1, level: 3 };
+    http.setDataSerializer('json');
+    const ordered = once(http.post(URL_CREATE_ORDER, order, bearerHeader(TOKEN)));
+    http.setDataSerializer('urlencoded');
+    const joined = once(http.post(URL_JOIN_US, join, bearerHeader(TOKEN)));
+    expect(await Promise.all([ordered, joined])).toEqual(['success', { id: 1, name: 'Li', state: 0 }]);
+
+    const arrived = (path: string) => received.find((request) => request.path === path)!;
+    expect(arrived(URL_CREATE_ORDER).headers['content-type']).toBe('application/json');
+    expect(JSON.parse(arrived(URL_CREATE_ORDER).body)).toEqual(order);
+    expect(arrived(URL_JOIN_US).headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(arrived(URL_JOIN_US).body).toBe('name=Li&phoneNumber=13800138000&companyName=X&type=1&level=3');
+  });
+
   it('sends the password change as a form with its content type, after "json" was in force', async () => {
     http.setDataSerializer('json');
     http.setDataSerializer('urlencoded');

@@ -39,7 +39,8 @@ interface Sent {
   url: string;
   data: Record<string, unknown>;
   headers: Record<string, string>;
-  serializer: DataSerializer;
+  /** What a POST or PUT was handed to encode its body with. */
+  serializer?: DataSerializer;
 }
 
 interface Pending {
@@ -49,7 +50,6 @@ interface Pending {
 
 /** The device client, answering each request from `answer` (a reply or a failure), or holding it when `hold` is on. */
 class FakeNativeHttp implements NativeHttpPort {
-  serializer: DataSerializer = 'urlencoded';
   sent: Sent[] = [];
   hostHeaders: [string, string, string][] = [];
   cookieText = '';
@@ -58,16 +58,13 @@ class FakeNativeHttp implements NativeHttpPort {
   pending: Pending[] = [];
 
   get(url: string, params: Record<string, string>, headers: Record<string, string>) {
-    return this.record({ method: 'get', url, data: { ...params }, headers, serializer: this.serializer });
+    return this.record({ method: 'get', url, data: { ...params }, headers });
   }
-  post(url: string, body: Record<string, unknown>, headers: Record<string, string>) {
-    return this.record({ method: 'post', url, data: body, headers, serializer: this.serializer });
+  post(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer) {
+    return this.record({ method: 'post', url, data: body, headers, serializer });
   }
-  put(url: string, body: Record<string, unknown>, headers: Record<string, string>) {
-    return this.record({ method: 'put', url, data: body, headers, serializer: this.serializer });
-  }
-  setDataSerializer(name: DataSerializer) {
-    this.serializer = name;
+  put(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer) {
+    return this.record({ method: 'put', url, data: body, headers, serializer });
   }
   setHeader(baseUrl: string, name: string, value: string) {
     this.hostHeaders.push([baseUrl, name, value]);
@@ -75,7 +72,7 @@ class FakeNativeHttp implements NativeHttpPort {
   getCookieString = vi.fn(async (_url: string) => this.cookieText);
   downloadFile = vi.fn(
     async (url: string, params: Record<string, string>, headers: Record<string, string>, filePath: string): Promise<SavedFile> => {
-      this.sent.push({ method: 'download', url, data: params, headers, serializer: this.serializer });
+      this.sent.push({ method: 'download', url, data: params, headers });
       return { name: filePath.split('/').pop()!, fullPath: filePath, nativeURL: filePath, webPath: filePath };
     },
   );
@@ -400,7 +397,7 @@ describe('SXHttpService', () => {
     ])('on %s sends its Basic value, a form body, and stores account then token', async (_name, platform, basic) => {
       Object.assign(device, platform);
       const http = create();
-      native.serializer = 'json';
+      http.setDataSerializer('json');
       native.answer = () => ({ data: JSON.stringify(grant) });
       const outcome = await run(http.login('liwei', 'pass1234'));
       expect(outcome.values).toEqual([grant]);
@@ -521,10 +518,44 @@ describe('SXHttpService', () => {
       expect(native.sent[2].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     });
 
-    it('ignores an unknown serialiser name', () => {
+    it('encodes each request with the serialiser in force when it was made, even when both wait for the platform', async () => {
+      let ready!: () => void;
+      const platformReady = new Promise<void>((resolve) => (ready = resolve));
+      device.ready = vi.fn(() => platformReady);
       const http = create();
+      http.setDataSerializer('json');
+      const order = watch(http.post(URL_CREATE_ORDER, { appId: 1 }));
+      const profile = watch(http.put('/user/current', { id: 2 }));
+      http.setDataSerializer('urlencoded');
+      const join = watch(http.post(URL_JOIN_US, { name: 'Li' }));
+      http.setDataSerializer('utf8');
+      await settle();
+      expect(native.sent).toHaveLength(0);
+      ready();
+      await settle();
+      expect(native.sent.map((s) => [s.method, s.url, s.serializer])).toEqual([
+        ['post', HOST + URL_CREATE_ORDER, 'json'],
+        ['put', HOST + '/user/current', 'json'],
+        ['post', HOST + URL_JOIN_US, 'urlencoded'],
+      ]);
+      expect([order.done, profile.done, join.done]).toEqual([true, true, true]);
+    });
+
+    it('a request made again after a change takes the new serialiser', async () => {
+      const http = create();
+      const join = http.post(URL_JOIN_US, { name: 'Li' });
+      await run(join);
+      http.setDataSerializer('json');
+      await run(join);
+      expect(native.sent.map((s) => s.serializer)).toEqual(['urlencoded', 'json']);
+    });
+
+    it('ignores an unknown serialiser name', async () => {
+      const http = create();
+      http.setDataSerializer('json');
       http.setDataSerializer('xml' as DataSerializer);
-      expect(native.serializer).toBe('urlencoded');
+      await run(http.post(URL_JOIN_US, { name: 'Li' }));
+      expect(native.sent[0].serializer).toBe('json');
     });
 
     it('setHeader applies to the current host', () => {
@@ -619,6 +650,17 @@ describe('SXHttpService', () => {
       expect(native.sent).toHaveLength(1);
       expect(native.sent[0]).toMatchObject(expected);
       expect(loadings).toHaveLength(indicators);
+    });
+
+    it.each<[string, (http: SXHttpService) => Observable<string>]>([
+      ['sendCaptchaMsg', (http) => http.sendCaptchaMsg('13800138000', 'a7k2')],
+      ['checkCaptcha', (http) => http.checkCaptcha('13800138000', '204816')],
+      ['validateUserName', (http) => http.validateUserName('liwei')],
+    ])('%s answers a reply that is no status word with its text', async (_name, call) => {
+      const http = create();
+      native.answer = () => ({ data: '{"state":"ok","count":1}' });
+      const outcome = await run(call(http));
+      expect(outcome.values).toEqual(['{"state":"ok","count":1}']);
     });
   });
 

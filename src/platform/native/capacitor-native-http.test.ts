@@ -1,5 +1,5 @@
 import { HttpOptions } from '@capacitor/core';
-import { HttpFailure } from '../native-http.port';
+import { DataSerializer, HttpFailure } from '../native-http.port';
 import { BrowserNativeHttp, NATIVE_HTTP_UNAVAILABLE } from '../web/browser-native-http';
 import { CapacitorNativeHttp } from './capacitor-native-http';
 
@@ -28,23 +28,24 @@ describe('CapacitorNativeHttp', () => {
     );
   });
 
-  it.each<[string, 'urlencoded' | 'json' | 'utf8' | undefined, unknown, string]>([
-    ['urlencoded from start', undefined, 'appId=3&name=%E7%AD%91+%E6%A8%A1', 'application/x-www-form-urlencoded'],
-    ['urlencoded', 'urlencoded', 'appId=3&name=%E7%AD%91+%E6%A8%A1', 'application/x-www-form-urlencoded'],
-    ['json', 'json', { appId: 3, name: '筑 模' }, 'application/json'],
-    ['utf8', 'utf8', '{"appId":3,"name":"筑 模"}', 'text/plain; charset=utf-8'],
-  ])('encodes a POST body with %s', async (_name, serializer, data, contentType) => {
-    if (serializer) client.setDataSerializer(serializer);
-    await client.post('https://api.kestrova.example/order/createOrder', { appId: 3, name: '筑 模' }, { Authorization: 'Bearer  t' });
+  it.each<[DataSerializer, unknown, string]>([
+    ['urlencoded', 'appId=3&name=%E7%AD%91+%E6%A8%A1', 'application/x-www-form-urlencoded'],
+    ['json', { appId: 3, name: '筑 模' }, 'application/json'],
+    ['utf8', '{"appId":3,"name":"筑 模"}', 'text/plain; charset=utf-8'],
+  ])('encodes a POST and a PUT body with %s', async (serializer, data, contentType) => {
+    const body = { appId: 3, name: '筑 模' };
+    await client.post('https://api.kestrova.example/order/createOrder', body, { Authorization: 'Bearer  t' }, serializer);
+    await client.put('https://api.kestrova.example/user/current', body, {}, serializer);
     expect(requests[0]).toMatchObject({ method: 'POST', data, headers: { Authorization: 'Bearer  t', 'Content-Type': contentType } });
+    expect(requests[1]).toMatchObject({ method: 'PUT', data, headers: { 'Content-Type': contentType } });
   });
 
   it('keeps the caller content type on a PUT', async () => {
-    client.setDataSerializer('urlencoded');
     await client.put(
       'https://api.kestrova.example/user/updatepwd',
       { oldpwd: 'a', newpwd: 'b' },
       { 'content-type': 'application/x-www-form-urlencoded' },
+      'urlencoded',
     );
     expect(requests[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' });
     expect(requests[0]).toMatchObject({ method: 'PUT', data: 'oldpwd=a&newpwd=b' });
@@ -83,7 +84,7 @@ describe('CapacitorNativeHttp', () => {
     respond = async () => {
       throw new Error('The Internet connection appears to be offline.');
     };
-    await expect(client.post('https://h.example/x', {}, {})).rejects.toEqual({
+    await expect(client.post('https://h.example/x', {}, {}, 'json')).rejects.toEqual({
       status: 0,
       headers: {},
       url: 'https://h.example/x',

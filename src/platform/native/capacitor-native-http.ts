@@ -1,14 +1,17 @@
 import { Capacitor, CapacitorCookies, CapacitorHttp, HttpOptions, HttpResponse } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
+import { textOf } from '@providers/text-of';
 import {
-  AppWideRequestSettings,
   DataSerializer,
+  HostHeaders,
   NativeHttpPort,
   NativeHttpReply,
   SavedFile,
   encodeBody,
-  hasHeader,
+  httpFailure,
+  savedFile,
   toHttpFailure,
+  withContentType,
 } from '../native-http.port';
 
 type HttpApi = Pick<typeof CapacitorHttp, 'request'>;
@@ -16,12 +19,12 @@ type CookiesApi = Pick<typeof CapacitorCookies, 'getCookies'>;
 type TransferApi = Pick<typeof FileTransfer, 'downloadFile'>;
 
 /**
- * The device's HTTP client on Capacitor's native HTTP. The plugin has no app-wide serialiser or
- * per-host headers, so this adapter keeps both; downloads go through `@capacitor/file-transfer`,
- * which writes straight to the target path.
+ * The device's HTTP client on Capacitor's native HTTP. The plugin has no per-host headers, so this
+ * adapter keeps them; downloads go through `@capacitor/file-transfer`, which writes straight to the
+ * target path.
  */
 export class CapacitorNativeHttp implements NativeHttpPort {
-  private readonly settings = new AppWideRequestSettings();
+  private readonly hostHeaders = new HostHeaders();
 
   constructor(
     private readonly http: HttpApi = CapacitorHttp,
@@ -31,23 +34,19 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   ) {}
 
   get(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.send({ url, method: 'GET', params, headers: this.settings.headersFor(url, headers) });
+    return this.send({ url, method: 'GET', params, headers: this.hostHeaders.for(url, headers) });
   }
 
-  post(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.send(this.withBody('POST', url, body, headers));
+  post(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer): Promise<NativeHttpReply> {
+    return this.send(this.withBody('POST', url, body, headers, serializer));
   }
 
-  put(url: string, body: Record<string, unknown>, headers: Record<string, string>): Promise<NativeHttpReply> {
-    return this.send(this.withBody('PUT', url, body, headers));
-  }
-
-  setDataSerializer(name: DataSerializer): void {
-    this.settings.serializer = name;
+  put(url: string, body: Record<string, unknown>, headers: Record<string, string>, serializer: DataSerializer): Promise<NativeHttpReply> {
+    return this.send(this.withBody('PUT', url, body, headers, serializer));
   }
 
   setHeader(baseUrl: string, name: string, value: string): void {
-    this.settings.setHeader(baseUrl, name, value);
+    this.hostHeaders.set(baseUrl, name, value);
   }
 
   async getCookieString(url: string): Promise<string> {
@@ -63,21 +62,26 @@ export class CapacitorNativeHttp implements NativeHttpPort {
 
   async downloadFile(url: string, params: Record<string, string>, headers: Record<string, string>, filePath: string): Promise<SavedFile> {
     try {
-      const result = await this.transfer.downloadFile({ url, path: filePath, params, headers: this.settings.headersFor(url, headers) });
+      const result = await this.transfer.downloadFile({ url, path: filePath, params, headers: this.hostHeaders.for(url, headers) });
       const nativeURL = result.path ?? filePath;
-      return { name: filePath.substring(filePath.lastIndexOf('/') + 1), fullPath: filePath, nativeURL, webPath: this.fileSrc(nativeURL) };
+      return savedFile(filePath, nativeURL, this.fileSrc(nativeURL));
     } catch (reason) {
       throw toHttpFailure(reason, url);
     }
   }
 
-  private withBody(method: string, url: string, body: Record<string, unknown>, headers: Record<string, string>): HttpOptions {
-    const encoded = encodeBody(this.settings.serializer, body);
-    const all = this.settings.headersFor(url, headers);
+  private withBody(
+    method: string,
+    url: string,
+    body: Record<string, unknown>,
+    headers: Record<string, string>,
+    serializer: DataSerializer,
+  ): HttpOptions {
+    const encoded = encodeBody(serializer, body);
     // The plugin sends no body without a content type; a caller's own content type wins.
-    if (!hasHeader(all, 'Content-Type')) all['Content-Type'] = encoded.contentType;
+    const all = withContentType(this.hostHeaders.for(url, headers), encoded.contentType);
     // JSON goes over as the record (the plugin writes it as JSON text); the rest as ready text.
-    const data = this.settings.serializer === 'json' ? (body ?? {}) : encoded.text;
+    const data = serializer === 'json' ? (body ?? {}) : encoded.text;
     return { url, method, headers: all, data };
   }
 
@@ -88,14 +92,10 @@ export class CapacitorNativeHttp implements NativeHttpPort {
     } catch (reason) {
       throw toHttpFailure(reason, options.url);
     }
-    const data =
-      typeof response.data === 'string'
-        ? response.data
-        : response.data === undefined || response.data === null
-          ? ''
-          : JSON.stringify(response.data);
+    // The plugin parses JSON replies itself; the app decodes every reply from its text.
+    const data = textOf(response.data);
     const reply = { status: response.status, headers: response.headers ?? {}, url: response.url || options.url, data };
-    if (reply.status < 200 || reply.status >= 300) throw { status: reply.status, headers: reply.headers, url: reply.url, error: data };
+    if (reply.status < 200 || reply.status >= 300) throw httpFailure(reply.url, data, reply.status, reply.headers);
     return reply;
   }
 }

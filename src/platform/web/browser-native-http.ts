@@ -1,4 +1,4 @@
-import { HttpFailure, NativeHttpPort, NativeHttpReply, SavedFile } from '../native-http.port';
+import { NativeHttpPort, NativeHttpReply, SavedFile, httpFailure } from '../native-http.port';
 
 export const NATIVE_HTTP_UNAVAILABLE = 'native HTTP is not available in the browser';
 
@@ -13,7 +13,6 @@ export class BrowserNativeHttp implements NativeHttpPort {
   put(url: string): Promise<NativeHttpReply> {
     return this.unavailable(url);
   }
-  setDataSerializer(): void {}
   setHeader(): void {}
   getCookieString(url: string): Promise<string> {
     return this.unavailable(url);
@@ -23,7 +22,6 @@ export class BrowserNativeHttp implements NativeHttpPort {
   }
 
   private unavailable<T>(url: string): Promise<T> {
-    const failure: HttpFailure = { status: 0, headers: {}, url, error: NATIVE_HTTP_UNAVAILABLE };
-    return Promise.reject(failure);
+    return Promise.reject(httpFailure(url, NATIVE_HTTP_UNAVAILABLE));
   }
 }
