@@ -518,7 +518,7 @@ describe('SXHttpService', () => {
       expect(native.sent[2].headers['Content-Type']).toBe('application/x-www-form-urlencoded');
     });
 
-    it('encodes each request with the serialiser in force when it was made, even when both wait for the platform', async () => {
+    it('encodes each request with the serialiser in force when it was made, also while they all wait for the platform', async () => {
       let ready!: () => void;
       const platformReady = new Promise<void>((resolve) => (ready = resolve));
       device.ready = vi.fn(() => platformReady);
