@@ -89,9 +89,10 @@ describe('InformationPage', () => {
     const { fixture, el } = open();
     expect(textsOf(fixture, '.tag')).toEqual(['全部']);
 
+    // One reply at a time: a check that another change brought on would hide a missed one.
     late[URL_ARTICLE_TYPE].next(TAGS);
-    late[URL_ARTICLE_LOCATION].next(PROVINCES);
     expect(textsOf(fixture, '.tag')).toEqual(['全部', '行业动态', '政策法规']);
+    late[URL_ARTICLE_LOCATION].next(PROVINCES);
     expect(textsOf(fixture, '.location')).toEqual(['全部', '国家', '北京']);
     answer(0, { articleList: [article(1), article(2)] });
     expect(textsOf(fixture, 'article-row .title')).toEqual(['标题1', '标题2']);

@@ -68,10 +68,10 @@ describe('ArticleDetailPage', () => {
     expect(el.querySelector('[data-e2e="content"] img')?.getAttribute('alt')).toBe('');
   });
 
-  it('draws replies that arrive after the first drawing: the article, its state, and a collect on its way', () => {
-    const late = { article: new Subject<unknown>(), state: new Subject<unknown>(), collect: new Subject<unknown>() };
+  it('draws replies that arrive after the first drawing: the article, its state, and a removal on its way', () => {
+    const late = { article: new Subject<unknown>(), state: new Subject<unknown>(), remove: new Subject<unknown>() };
     http.get.mockImplementation((path: string) =>
-      path === URL_ARTICLE_DETAIL ? late.article : path === URL_ARTICLE_STATE ? late.state : late.collect,
+      path === URL_ARTICLE_DETAIL ? late.article : path === URL_ARTICLE_STATE ? late.state : late.remove,
     );
     const { fixture, el } = open();
     const title = () => textsOf(fixture, '[data-e2e="title"]')[0];
@@ -81,17 +81,19 @@ describe('ArticleDetailPage', () => {
     };
     expect(title()).toBe('');
 
+    // One reply at a time: a check that another change brought on would hide a missed one.
     late.article.next({ article: ARTICLE });
-    late.state.next({ state: '2' });
     expect(title()).toBe(ARTICLE.title);
     expect(textsOf(fixture, '[data-e2e="content"]')).toEqual(['近日发布了新的工作要求。']);
-    expect(highlighted()).toBe(false);
+    late.state.next({ state: '1' });
+    expect(highlighted()).toBe(true);
 
     favorite(el).click();
-    expect(highlighted()).toBe(false);
-    late.collect.next('success');
+    expect(http.get).toHaveBeenLastCalledWith(URL_CANCEL_COLLECT_ARTICLE, { articleId: 201 }, BEARER);
     expect(highlighted()).toBe(true);
-    expect(favorite(el).getAttribute('aria-pressed')).toBe('true');
+    late.remove.next('success');
+    expect(highlighted()).toBe(false);
+    expect(favorite(el).getAttribute('aria-pressed')).toBe('false');
   });
 
   it.each([
