@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ArticleItemComponent } from './article-item.component';
 
 describe('ArticleItemComponent', () => {
-  function render(inputs: Partial<ArticleItemComponent>) {
+  function render(inputs: Record<string, string | number | null>) {
     const fixture = TestBed.createComponent(ArticleItemComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();

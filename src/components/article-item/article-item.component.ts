@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { eyeOutline } from 'ionicons/icons';
@@ -12,21 +12,22 @@ import { eyeOutline } from 'ionicons/icons';
   templateUrl: 'article-item.component.html',
   styleUrl: 'article-item.component.scss',
   imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleItemComponent {
-  @Input() articleTitle?: string | null;
-  @Input() articleDate?: string | null;
-  @Input() articleType?: string | null;
-  @Input() articleLocation?: string | null;
+  readonly articleTitle = input<string | null>();
+  readonly articleDate = input<string | null>();
+  readonly articleType = input<string | null>();
+  readonly articleLocation = input<string | null>();
   /** Gateways send the count as a number; zero (as number or text) shows no eye. */
-  @Input() articleClickRate?: string | number | null;
+  readonly articleClickRate = input<string | number | null>();
+
+  readonly showsClickRate = computed(() => {
+    const rate = this.articleClickRate();
+    return rate !== undefined && rate !== null && rate !== '' && Number(rate) !== 0;
+  });
 
   constructor() {
     addIcons({ eyeOutline });
-  }
-
-  get showsClickRate(): boolean {
-    const rate = this.articleClickRate;
-    return rate !== undefined && rate !== null && rate !== '' && Number(rate) !== 0;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { ArticleRow } from '@providers/first-image';
 import { ArticleItemComponent } from './article-item.component';
 
@@ -11,13 +11,14 @@ import { ArticleItemComponent } from './article-item.component';
   templateUrl: 'article-row.component.html',
   styleUrl: 'article-row.component.scss',
   imports: [ArticleItemComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleRowComponent {
-  @Input({ required: true }) row!: ArticleRow;
-  @Output() open = new EventEmitter<void>();
+  readonly row = input.required<ArticleRow>();
+  readonly open = output<void>();
 
-  get firstTag(): string {
-    const tags = this.row.tagList;
+  readonly firstTag = computed(() => {
+    const tags = this.row().tagList;
     return (Array.isArray(tags) && tags[0]?.name) || '';
-  }
+  });
 }

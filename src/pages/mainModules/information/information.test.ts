@@ -1,7 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { URL_ARTICLE_LIST, URL_ARTICLE_LOCATION, URL_ARTICLE_TYPE } from '@providers/api-paths';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textsOf } from '@testing/page-fakes';
 import { InformationPage } from './information';
 
 const TAGS = [
@@ -42,12 +42,17 @@ describe('InformationPage', () => {
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
+  function listRequest(params?: Record<string, unknown>): Observable<unknown> {
+    const request = { params: { ...params }, reply: new Subject<unknown>() };
+    sent.push(request);
+    return request.reply;
+  }
   const answer = (index: number, value: unknown) => {
     sent[index].reply.next(value);
     sent[index].reply.complete();
   };
   const fail = (index: number) => sent[index].reply.error({ status: 500, error: 'down' });
-  const titles = (page: InformationPage) => page.articleList.map((row) => row.title);
+  const titles = (page: InformationPage) => page.articleList().map((row) => row.title);
   const control = { complete: vi.fn() };
 
   beforeEach(() => {
@@ -60,9 +65,7 @@ describe('InformationPage', () => {
       get: vi.fn((path: string, params?: Record<string, unknown>): Observable<unknown> => {
         if (path === URL_ARTICLE_TYPE) return reply(TAGS);
         if (path === URL_ARTICLE_LOCATION) return reply(PROVINCES);
-        const request = { params: { ...params }, reply: new Subject<unknown>() };
-        sent.push(request);
-        return request.reply;
+        return listRequest(params);
       }),
     };
   });
@@ -78,6 +81,31 @@ describe('InformationPage', () => {
     expect(el.querySelector('.tag.selected')?.textContent?.trim()).toBe('全部');
     expect(sent.map((r) => r.params)).toEqual([{ tagId: 0, provinceId: 0, currentPage: 1, pageSize: 10 }]);
     expect(el.querySelector('[data-e2e="empty"]')?.textContent?.trim()).toBe('当前没有符合的新闻资讯');
+  });
+
+  it('draws what arrives after the first drawing: tags, provinces, rows, the chosen filters and the end of paging', () => {
+    const late: Record<string, Subject<unknown>> = { [URL_ARTICLE_TYPE]: new Subject(), [URL_ARTICLE_LOCATION]: new Subject() };
+    http.get.mockImplementation((path: string, params?: Record<string, unknown>) => late[path] ?? listRequest(params));
+    const { fixture, el } = open();
+    expect(textsOf(fixture, '.tag')).toEqual(['全部']);
+
+    // One reply at a time: a check that another change brought on would hide a missed one.
+    late[URL_ARTICLE_TYPE].next(TAGS);
+    expect(textsOf(fixture, '.tag')).toEqual(['全部', '行业动态', '政策法规']);
+    late[URL_ARTICLE_LOCATION].next(PROVINCES);
+    expect(textsOf(fixture, '.location')).toEqual(['全部', '国家', '北京']);
+    answer(0, { articleList: [article(1), article(2)] });
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题1', '标题2']);
+
+    (el.querySelectorAll('.tag')[2] as HTMLElement).click();
+    (el.querySelectorAll('.location')[1] as HTMLElement).click();
+    expect(textsOf(fixture, '.selected')).toEqual(['政策法规', '国家']);
+    expect(textsOf(fixture, '[data-e2e="empty"]')).toEqual(['当前没有符合的新闻资讯']);
+    const scroll = el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(scroll.disabled).toBe(false);
+    answer(2, { articleList: [] });
+    fixture.detectChanges();
+    expect(scroll.disabled).toBe(true);
   });
 
   it("sends the chosen location's id, not its position, and the tapped tag's id", () => {
@@ -100,16 +128,16 @@ describe('InformationPage', () => {
     page.pullUpInfinite({ target: control });
     vi.advanceTimersByTime(500);
     answer(1, fullPage(11));
-    expect(page.articleList).toHaveLength(20);
+    expect(page.articleList()).toHaveLength(20);
 
     tap(page);
     expect(sent).toHaveLength(2 + reloads);
     if (reloads) {
       expect(sent[2].params['currentPage']).toBe(1);
       expect(page.list.pageIndex()).toBe(1);
-      expect(page.articleList).toEqual([]);
+      expect(page.articleList()).toEqual([]);
     } else {
-      expect(page.articleList).toHaveLength(20);
+      expect(page.articleList()).toHaveLength(20);
     }
   });
 
@@ -204,13 +232,11 @@ describe('InformationPage', () => {
   it('a failed tag or location request leaves "全部" alone, and the list still loads', () => {
     http.get.mockImplementation((path: string, params?: Record<string, unknown>) => {
       if (path !== URL_ARTICLE_LIST) return failure({ status: 0, error: 'offline' });
-      const request = { params: { ...params }, reply: new Subject<unknown>() };
-      sent.push(request);
-      return request.reply;
+      return listRequest(params);
     });
     const { page } = open();
-    expect(page.allArticleType).toEqual([{ id: 0, name: '全部' }]);
-    expect(page.allArticleLocation).toEqual([{ id: 0, name: '全部' }]);
+    expect(page.allArticleType()).toEqual([{ id: 0, name: '全部' }]);
+    expect(page.allArticleLocation()).toEqual([{ id: 0, name: '全部' }]);
     expect(sent).toHaveLength(1);
     expect(tip.shown).toEqual([]);
   });

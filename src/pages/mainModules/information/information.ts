@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,21 +22,19 @@ import { articleRows } from './article-rows';
   styleUrl: 'information.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, ArticleListComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InformationPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
 
-  allArticleType: ArticleTag[] = [{ id: 0, name: '全部' }];
-  typeClickId = 0;
-  allArticleLocation: Province[] = [{ id: 0, name: '全部' }];
+  readonly allArticleType = signal<ArticleTag[]>([{ id: 0, name: '全部' }]);
+  readonly typeClickId = signal(0);
+  readonly allArticleLocation = signal<Province[]>([{ id: 0, name: '全部' }]);
   /** A position in `allArticleLocation`; the request sends that entry's `id`. */
-  locationClickIndex = 0;
+  readonly locationClickIndex = signal(0);
   readonly list = new PagedList<ArticleRow>({ endOnEmpty: true });
-
-  get articleList(): ArticleRow[] {
-    return this.list.rows();
-  }
+  readonly articleList = this.list.rows.asReadonly();
 
   ngOnInit(): void {
     this.requestCondition();
@@ -44,7 +42,7 @@ export class InformationPage implements OnInit {
 
   /** Reloads only a list that is empty (never loaded, or its loading failed); a full one keeps its place. */
   ionViewWillEnter(): void {
-    if (this.articleList.length > 0) return;
+    if (this.articleList().length > 0) return;
     this.resetArticleList();
   }
 
@@ -55,22 +53,22 @@ export class InformationPage implements OnInit {
 
   requestInfoTypeCondition(): void {
     this.http.get<ArticleTagReply>(URL_ARTICLE_TYPE).subscribe({
-      next: (tags) => (this.allArticleType = [...this.allArticleType, ...recordsOf<ArticleTag>(tags)]),
+      next: (tags) => this.allArticleType.update((shown) => [...shown, ...recordsOf<ArticleTag>(tags)]),
       error: () => {},
     });
   }
 
   requestInfoLocationCondition(): void {
     this.http.get<ProvinceReply>(URL_ARTICLE_LOCATION).subscribe({
-      next: (provinces) => (this.allArticleLocation = [...this.allArticleLocation, ...recordsOf<Province>(provinces)]),
+      next: (provinces) => this.allArticleLocation.update((shown) => [...shown, ...recordsOf<Province>(provinces)]),
       error: () => {},
     });
   }
 
   requestArticleList(page: number): void {
     const params = {
-      tagId: this.typeClickId,
-      provinceId: this.allArticleLocation[this.locationClickIndex]?.id ?? 0,
+      tagId: this.typeClickId(),
+      provinceId: this.allArticleLocation()[this.locationClickIndex()]?.id ?? 0,
       currentPage: page,
       pageSize: 10,
     };
@@ -80,13 +78,13 @@ export class InformationPage implements OnInit {
 
   /** Always restarts, so tapping the selected tag again reloads page 1. */
   clickType(id: number): void {
-    this.typeClickId = id;
+    this.typeClickId.set(id);
     this.resetArticleList();
   }
 
   clickLocation(index: number): void {
-    if (index === this.locationClickIndex) return;
-    this.locationClickIndex = index;
+    if (index === this.locationClickIndex()) return;
+    this.locationClickIndex.set(index);
     this.resetArticleList();
   }
 
@@ -97,11 +95,11 @@ export class InformationPage implements OnInit {
   }
 
   getTypeClickState(id: number): boolean {
-    return id === this.typeClickId;
+    return id === this.typeClickId();
   }
 
   getLocationClickState(index: number): boolean {
-    return index === this.locationClickIndex;
+    return index === this.locationClickIndex();
   }
 
   articleDetail(row: ArticleRow): void {

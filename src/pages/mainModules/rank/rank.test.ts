@@ -46,6 +46,11 @@ describe('RankPage', () => {
   };
   const scroll = (fixture: ReturnType<typeof open>) =>
     fixture.nativeElement.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+  /** The ranking whose title the header highlights. */
+  const highlighted = (fixture: ReturnType<typeof open>) => {
+    fixture.detectChanges();
+    return (fixture.nativeElement.querySelector('ion-segment') as HTMLIonSegmentElement).value;
+  };
   const control = { complete: vi.fn() };
 
   beforeEach(() => {
@@ -74,7 +79,7 @@ describe('RankPage', () => {
       ['上升最快', 'up'],
       ['最新上架', 'new'],
     ]);
-    expect((fixture.nativeElement.querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('recommend');
+    expect(highlighted(fixture)).toBe('recommend');
     expect(sent.map((r) => r.params)).toEqual([{ rankType: 'recommend', currentPage: '1', pageSize: '10' }]);
     answerLast();
     const shown = rows(fixture);
@@ -94,7 +99,7 @@ describe('RankPage', () => {
     expect(control.complete).toHaveBeenCalledTimes(1);
     answerLast();
     expect(rows(fixture).slice(9, 11)).toEqual(['10 recommend-1-9', '11 recommend-2-0']);
-    expect(fixture.componentInstance.pageIndex).toBe(2);
+    expect(fixture.componentInstance.pageIndex()).toBe(2);
   });
 
   it('a slow reply and a pending pause of the old ranking never land in the new one', () => {
@@ -130,7 +135,9 @@ describe('RankPage', () => {
     expect(tip.shown).toEqual([]);
 
     fixture.componentInstance.tabChange('new');
+    expect(highlighted(fixture)).toBe('new');
     fixture.componentInstance.tabChange('recommend');
+    expect(highlighted(fixture)).toBe('recommend');
     expect(sent.slice(2).map((r) => [r.params['rankType'], r.params['currentPage']])).toEqual([
       ['new', '1'],
       ['recommend', '1'],
@@ -156,7 +163,7 @@ describe('RankPage', () => {
     last().reply.error({ status: 0, url: URL_RANK, error: 'offline' });
     fixture.componentInstance.ionViewWillEnter();
     expect(sent.map((r) => r.params['currentPage'])).toEqual(['1', '1']);
-    expect(fixture.componentInstance.pageIndex).toBe(1);
+    expect(fixture.componentInstance.pageIndex()).toBe(1);
     answerLast();
     expect(rows(fixture)).toHaveLength(10);
     expect(scroll(fixture).disabled).toBe(false);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,6 +38,7 @@ export type RankType = 'recommend' | 'total' | 'up' | 'new';
     TitleRowComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RankPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -51,18 +52,12 @@ export class RankPage implements OnInit {
     { title: '最新上架', value: 'new' },
   ];
   /** Opens on the first title, the one highlighted at first, so that title and list agree. */
-  segment: RankType = 'recommend';
+  readonly segment = signal<RankType>('recommend');
   /** A switch of ranking restarts it, so no reply or pause of the earlier ranking lands here. */
   readonly list = new PagedList<AppSummary>();
+  readonly rankApps = this.list.rows.asReadonly();
+  readonly pageIndex = this.list.pageIndex.asReadonly();
   private shown = false;
-
-  get rankApps(): AppSummary[] {
-    return this.list.rows();
-  }
-
-  get pageIndex(): number {
-    return this.list.pageIndex();
-  }
 
   ngOnInit(): void {
     this.requestData(1);
@@ -74,19 +69,19 @@ export class RankPage implements OnInit {
       this.shown = true;
       return;
     }
-    if (this.rankApps.length === 0) this.segementChanged();
+    if (this.rankApps().length === 0) this.segementChanged();
   }
 
   requestData(page: number): void {
-    const params = { rankType: this.segment, currentPage: String(page), pageSize: '10' };
+    const params = { rankType: this.segment(), currentPage: String(page), pageSize: '10' };
     const reply = this.http.get<AppPageReply>(URL_RANK, params).pipe(map((answer) => recordsOf<AppSummary>(answer?.appList)));
     this.list.load(page, reply, (failure) => console.log('requestData error, status:', (failure as HttpFailure)?.status));
   }
 
   /** A tap on the highlighted title does nothing. */
   tabChange(segment: RankType): void {
-    if (segment === this.segment) return;
-    this.segment = segment;
+    if (segment === this.segment()) return;
+    this.segment.set(segment);
     this.segementChanged();
   }
 

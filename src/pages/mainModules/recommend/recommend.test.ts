@@ -81,12 +81,29 @@ describe('RecommendPage', () => {
     expect(calls(URL_ARTICLE_TYPE)).toHaveLength(1);
   });
 
+  it('draws what arrives while "资讯" shows: the highlighted title, then the articles of the first tag', () => {
+    const tags = new Subject<unknown>();
+    const articles = new Subject<unknown>();
+    answers[URL_ARTICLE_TYPE] = () => tags;
+    answers[URL_RECOMMEND_ARTICLE] = () => articles;
+    const fixture = open();
+    show(fixture, 'information');
+    expect((el(fixture).querySelector('ion-segment') as HTMLIonSegmentElement).value).toBe('information');
+    expect(el(fixture).querySelectorAll('[data-e2e="articles"] ion-item')).toHaveLength(0);
+
+    tags.next(TAGS);
+    articles.next(ARTICLES);
+    fixture.detectChanges();
+    const titles = [...el(fixture).querySelectorAll('[data-e2e="articles"] .title')].map((title) => title.textContent);
+    expect(titles).toEqual(['装配式建筑深化设计', '地铁车站 4D 模拟']);
+  });
+
   it('a tap on the highlighted title does nothing; switching back shows the apps without asking again', () => {
     const fixture = open();
     show(fixture, 'software');
     show(fixture, 'information');
     show(fixture, 'software');
-    expect(fixture.componentInstance.segment).toBe('software');
+    expect(fixture.componentInstance.segment()).toBe('software');
     expect(el(fixture).querySelectorAll('app-row')).toHaveLength(2);
     expect(http.get).toHaveBeenCalledTimes(3);
   });
@@ -162,7 +179,7 @@ describe('RecommendPage', () => {
     show(fixture, 'information');
     const page = fixture.componentInstance;
     const expected = Array.isArray(bad) ? 1 : 0;
-    expect(page.articleList).toHaveLength(expected);
+    expect(page.articleList()).toHaveLength(expected);
     show(fixture, 'software');
     expect(el(fixture).querySelectorAll('app-row')).toHaveLength(expected);
     if (Array.isArray(bad)) expect(calls(URL_RECOMMEND_ARTICLE)).toEqual([[URL_RECOMMEND_ARTICLE, { tagId: '2' }]]);

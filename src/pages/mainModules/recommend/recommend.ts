@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,6 +23,7 @@ export type RecommendSegment = 'software' | 'information';
   styleUrl: 'recommend.scss',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, AppRowComponent, TitleRowComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecommendPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -33,12 +34,12 @@ export class RecommendPage implements OnInit {
     { title: '软件', value: 'software' },
     { title: '资讯', value: 'information' },
   ];
-  segment: RecommendSegment = 'software';
-  recommendApps: AppSummary[] = [];
-  allArticleType: ArticleTag[] = [];
+  readonly segment = signal<RecommendSegment>('software');
+  readonly recommendApps = signal<AppSummary[]>([]);
+  readonly allArticleType = signal<ArticleTag[]>([]);
   /** The page has no control to change it: always the first tag. */
-  typeClickIndex = 0;
-  articleList: ArticleRow[] = [];
+  readonly typeClickIndex = signal(0);
+  readonly articleList = signal<ArticleRow[]>([]);
 
   ngOnInit(): void {
     this.requestRecommendApp();
@@ -46,13 +47,13 @@ export class RecommendPage implements OnInit {
 
   /** Lists still empty are fetched again on every visit; filled ones stay. */
   ionViewWillEnter(): void {
-    if (this.recommendApps.length === 0) this.requestRecommendApp();
-    if (this.allArticleType.length === 0) this.requestCondition();
+    if (this.recommendApps().length === 0) this.requestRecommendApp();
+    if (this.allArticleType().length === 0) this.requestCondition();
   }
 
   requestRecommendApp(): void {
     this.http.get<TopTenReply>(URL_RECOMMEND_APP).subscribe({
-      next: (reply) => (this.recommendApps = recordsOf<AppSummary>(reply?.recommendTenList)),
+      next: (reply) => this.recommendApps.set(recordsOf<AppSummary>(reply?.recommendTenList)),
       error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
     });
   }
@@ -60,9 +61,10 @@ export class RecommendPage implements OnInit {
   requestCondition(): void {
     this.http.get<ArticleTagReply>(URL_ARTICLE_TYPE).subscribe({
       next: (reply) => {
-        this.allArticleType = recordsOf<ArticleTag>(reply);
-        const tag = this.allArticleType[this.typeClickIndex];
-        if (tag) this.requestRecommendArticle(tag.id, this.typeClickIndex);
+        const tags = recordsOf<ArticleTag>(reply);
+        this.allArticleType.set(tags);
+        const index = this.typeClickIndex();
+        if (tags[index]) this.requestRecommendArticle(tags[index].id, index);
       },
       error: (failure: HttpFailure) => console.log('requestCondition error, status:', failure?.status),
     });
@@ -73,7 +75,7 @@ export class RecommendPage implements OnInit {
       next: (reply) => {
         const articles = recordsOf<Article>(reply);
         // An empty reply keeps what is shown.
-        if (articles.length > 0 && index === this.typeClickIndex) this.articleList = articles.map(articleRow);
+        if (articles.length > 0 && index === this.typeClickIndex()) this.articleList.set(articles.map(articleRow));
       },
       error: (failure: HttpFailure) => console.log('requestRecommendArticle error, status:', failure?.status),
     });
@@ -81,13 +83,13 @@ export class RecommendPage implements OnInit {
 
   /** A tap on the highlighted title does nothing. */
   tabChange(segment: RecommendSegment): void {
-    if (segment === this.segment) return;
-    this.segment = segment;
+    if (segment === this.segment()) return;
+    this.segment.set(segment);
     this.segementChanged();
   }
 
   segementChanged(): void {
-    if (this.segment === 'information' && this.allArticleType.length === 0) this.requestCondition();
+    if (this.segment() === 'information' && this.allArticleType().length === 0) this.requestCondition();
   }
 
   pushDetail(id: number): void {

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -15,10 +15,11 @@ import { chevronBack } from 'ionicons/icons';
   templateUrl: 'article-bar.component.html',
   styleUrl: 'article-bar.component.scss',
   imports: [IonToolbar, IonButtons, IonButton, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleBarComponent {
-  @Output() back = new EventEmitter<void>();
-  @Output() comment = new EventEmitter<void>();
+  readonly back = output<void>();
+  readonly comment = output<void>();
 
   constructor() {
     addIcons({ chevronBack });

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { ArticleRowComponent } from '@components/article-item/article-row.component';
@@ -15,12 +15,13 @@ import { InfiniteControl } from '@providers/paged-list';
   templateUrl: 'article-list.component.html',
   styleUrl: 'article-list.component.scss',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent, ArticleRowComponent, EmptyStateComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleListComponent {
-  @Input({ required: true }) rows!: ArticleRow[];
-  @Input() paging = true;
-  @Input() emptyText = '';
-  @Output() open = new EventEmitter<ArticleRow>();
+  readonly rows = input.required<ArticleRow[]>();
+  readonly paging = input(true);
+  readonly emptyText = input('');
+  readonly open = output<ArticleRow>();
   /** The infinite-scroll control fired; its event carries the control to complete. */
-  @Output() more = new EventEmitter<{ target: InfiniteControl }>();
+  readonly more = output<{ target: InfiniteControl }>();
 }

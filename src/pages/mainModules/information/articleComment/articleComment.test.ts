@@ -41,7 +41,7 @@ describe('ArticleCommentPage', () => {
     page.pullUpInfinite({ target: control });
     vi.advanceTimersByTime(500);
   };
-  const authors = (page: ArticleCommentPage) => page.allComments.map((c) => c.createdBy);
+  const authors = (page: ArticleCommentPage) => page.allComments().map((c) => c.createdBy);
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -103,7 +103,7 @@ describe('ArticleCommentPage', () => {
     answer(0, [comment(1)]);
     pull(page);
     page.ionViewWillEnter(); // back from the composer while page 2 is still on its way
-    expect(page.allComments).toEqual([]);
+    expect(page.allComments()).toEqual([]);
     expect(page.list.pageIndex()).toBe(1);
     answer(1, [comment(2)]);
     answer(2, [comment(9), comment(1)]);
@@ -111,11 +111,17 @@ describe('ArticleCommentPage', () => {
   });
 
   it('a failure ends paging until the next will-enter turns it on again', () => {
-    const { page } = open();
+    const { fixture, page, el } = open();
+    const scrollOff = () => {
+      fixture.detectChanges();
+      return (el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement).disabled;
+    };
     sent[0].reply.error({ status: 500, error: 'down' });
+    expect(scrollOff()).toBe(true);
     pull(page);
     expect(sent).toHaveLength(1);
     page.ionViewWillEnter();
+    expect(scrollOff()).toBe(false);
     pull(page);
     expect(sent.map((r) => r.params['currentPage'])).toEqual([1, 1, 2]);
     expect(tip.shown).toEqual([]);

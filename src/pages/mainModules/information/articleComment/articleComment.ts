@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -32,6 +32,7 @@ import { CommentRowComponent } from '@components/comment-row/comment-row.compone
     CommentRowComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleCommentPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -39,17 +40,12 @@ export class ArticleCommentPage implements OnInit {
   private readonly comments = inject(SxArticleCommentProvider);
 
   navParams: NavParamRecord = {};
-  articleId: unknown;
+  readonly articleId = signal<unknown>(undefined);
   readonly list = new PagedList<Comment>();
-
-  constructor() {}
-
-  get allComments(): Comment[] {
-    return this.list.rows();
-  }
+  readonly allComments = this.list.rows.asReadonly();
 
   ngOnInit(): void {
-    this.articleId = this.navParams['id'];
+    this.articleId.set(this.navParams['id']);
   }
 
   /** A reply of the earlier loading never lands in the rebuilt list. */
@@ -60,7 +56,7 @@ export class ArticleCommentPage implements OnInit {
 
   /** No page size: the gateway's default applies. */
   requestArticleAllComment(page: number): void {
-    const reply = this.http.get<CommentPageReply>(URL_ARTICLE_COMMENT, { articleId: this.articleId, currentPage: page });
+    const reply = this.http.get<CommentPageReply>(URL_ARTICLE_COMMENT, { articleId: this.articleId(), currentPage: page });
     this.list.load(page, reply.pipe(map((answer) => recordsOf<Comment>(answer?.commentList))));
   }
 
@@ -69,7 +65,7 @@ export class ArticleCommentPage implements OnInit {
   }
 
   commentArticle(): Promise<void> {
-    return this.comments.commentArticle(this.nav, this.articleId);
+    return this.comments.commentArticle(this.nav, this.articleId());
   }
 
   pop(): void {

@@ -2,7 +2,7 @@ import { Observable, Subject } from 'rxjs';
 import { URL_ARTICLE_DETAIL, URL_ARTICLE_STATE, URL_CANCEL_COLLECT_ARTICLE, URL_COLLECT_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle, fakeSession } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle, fakeSession, textsOf } from '@testing/page-fakes';
 import { ArticleDetailPage } from './articleDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -68,6 +68,34 @@ describe('ArticleDetailPage', () => {
     expect(el.querySelector('[data-e2e="content"] img')?.getAttribute('alt')).toBe('');
   });
 
+  it('draws replies that arrive after the first drawing: the article, its state, and a removal on its way', () => {
+    const late = { article: new Subject<unknown>(), state: new Subject<unknown>(), remove: new Subject<unknown>() };
+    http.get.mockImplementation((path: string) =>
+      path === URL_ARTICLE_DETAIL ? late.article : path === URL_ARTICLE_STATE ? late.state : late.remove,
+    );
+    const { fixture, el } = open();
+    const title = () => textsOf(fixture, '[data-e2e="title"]')[0];
+    const highlighted = () => {
+      fixture.detectChanges();
+      return favorite(el).classList.contains('collected');
+    };
+    expect(title()).toBe('');
+
+    // One reply at a time: a check that another change brought on would hide a missed one.
+    late.article.next({ article: ARTICLE });
+    expect(title()).toBe(ARTICLE.title);
+    expect(textsOf(fixture, '[data-e2e="content"]')).toEqual(['近日发布了新的工作要求。']);
+    late.state.next({ state: '1' });
+    expect(highlighted()).toBe(true);
+
+    favorite(el).click();
+    expect(http.get).toHaveBeenLastCalledWith(URL_CANCEL_COLLECT_ARTICLE, { articleId: 201 }, BEARER);
+    expect(highlighted()).toBe(true);
+    late.remove.next('success');
+    expect(highlighted()).toBe(false);
+    expect(favorite(el).getAttribute('aria-pressed')).toBe('false');
+  });
+
   it.each([
     ['null', null],
     ['text', 'Internal Server Error'],
@@ -76,7 +104,7 @@ describe('ArticleDetailPage', () => {
     http.get.mockImplementation((path: string) => (path === URL_ARTICLE_DETAIL ? reply(value) : reply({ state: '2' })));
     const { fixture, page, el } = open();
     expect(() => fixture.detectChanges()).not.toThrow();
-    expect(page.article).toEqual({});
+    expect(page.article()).toEqual({});
     expect(el.querySelector('[data-e2e="date"]')?.textContent?.trim()).toBe('发布于：');
   });
 
@@ -97,7 +125,7 @@ describe('ArticleDetailPage', () => {
 
       favorite(el).click();
       expect(http.get).toHaveBeenLastCalledWith(path, { articleId: 201 }, BEARER);
-      expect(page.favorite_state).toBe(after);
+      expect(page.favorite_state()).toBe(after);
       expect(tip.shown.map((a) => a.message)).toEqual(alerts);
       fixture.detectChanges();
       expect(favorite(el).classList.contains('collected')).toBe(after === '1');
@@ -111,7 +139,7 @@ describe('ArticleDetailPage', () => {
       answers[path] = () => failure({ status: 401, error: 'invalid_token' });
       const { page } = open();
       page.favoriteOperate();
-      expect(page.favorite_state).toBe(state);
+      expect(page.favorite_state()).toBe(state);
       expect(tip.shown.map((a) => a.message)).toEqual([message]);
     });
 
@@ -119,15 +147,15 @@ describe('ArticleDetailPage', () => {
       const states = [failure({ status: 500 }), reply({ state: '1' })];
       answers[URL_ARTICLE_STATE] = () => states.shift()!;
       const { page } = open();
-      expect(page.favorite_state).toBe('0');
+      expect(page.favorite_state()).toBe('0');
       page.favoriteOperate();
       expect(paths()).toEqual([URL_ARTICLE_DETAIL, URL_ARTICLE_STATE, URL_ARTICLE_STATE]);
-      expect(page.favorite_state).toBe('1');
+      expect(page.favorite_state()).toBe('1');
     });
 
     it('a reply without a known state leaves the state undetermined', () => {
       answers[URL_ARTICLE_STATE] = () => reply({ result: 'ok' });
-      expect(open().page.favorite_state).toBe('0');
+      expect(open().page.favorite_state()).toBe('0');
     });
 
     it('while a collect runs a second tap sends nothing; after its reply the button works again', () => {
@@ -142,7 +170,7 @@ describe('ArticleDetailPage', () => {
       pending.complete();
       page.favoriteOperate();
       expect(paths().slice(-1)).toEqual([URL_CANCEL_COLLECT_ARTICLE]);
-      expect(page.favorite_state).toBe('2');
+      expect(page.favorite_state()).toBe('2');
     });
   });
 
@@ -175,7 +203,7 @@ describe('ArticleDetailPage', () => {
       tip.press();
       await settle();
       expect(paths()).toEqual([URL_ARTICLE_DETAIL, URL_ARTICLE_STATE]);
-      expect(page.favorite_state).toBe('2');
+      expect(page.favorite_state()).toBe('2');
     });
   });
 

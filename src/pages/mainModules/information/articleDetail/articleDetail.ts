@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -37,6 +37,7 @@ const FAVORITE_STATES = ['0', '1', '2'];
   styleUrl: 'articleDetail.scss',
   imports: [IonContent, IonFooter, IonButton, IonIcon, ArticleBarComponent, ServerHtmlComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleDetailPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -50,30 +51,31 @@ export class ArticleDetailPage implements OnInit {
   readonly state_uncollected = '2';
 
   navParams: NavParamRecord = {};
-  articleId: unknown;
-  article: Partial<Article> = {};
-  favorite_state = STATE_UNKNOWN;
+  readonly articleId = signal<unknown>(undefined);
+  readonly article = signal<Partial<Article>>({});
+  readonly favorite_state = signal(STATE_UNKNOWN);
+  readonly collected = computed(() => this.favorite_state() === this.state_collected);
   /** True while a collect or remove request runs: a second tap sends nothing. */
-  favoriteBusy = false;
+  private readonly favoriteBusy = signal(false);
+  readonly content = computed(() => {
+    const content = this.article().content;
+    return typeof content === 'string' ? content : '';
+  });
 
   constructor() {
     addIcons({ star, starOutline, chatbubblesOutline, eyeOutline });
   }
 
   ngOnInit(): void {
-    this.articleId = this.navParams['id'];
+    this.articleId.set(this.navParams['id']);
     this.requestArticleData();
     this.requestArticleState();
   }
 
-  get content(): string {
-    return typeof this.article.content === 'string' ? this.article.content : '';
-  }
-
   requestArticleData(): void {
-    this.http.get<ArticleDetailReply>(URL_ARTICLE_DETAIL, { id: this.articleId }).subscribe({
+    this.http.get<ArticleDetailReply>(URL_ARTICLE_DETAIL, { id: this.articleId() }).subscribe({
       next: (reply) => {
-        if (isRecord(reply) && isRecord(reply['article'])) this.article = reply['article'];
+        if (isRecord(reply) && isRecord(reply['article'])) this.article.set(reply['article']);
       },
       error: () => {},
     });
@@ -82,10 +84,10 @@ export class ArticleDetailPage implements OnInit {
   /** Only for a signed-in user; a reply that holds no known state leaves the state as it is. */
   requestArticleState(): void {
     if (!this.dataManager.isSignedIn()) return;
-    this.http.get<StateReply>(URL_ARTICLE_STATE, { id: this.articleId }, this.header()).subscribe({
+    this.http.get<StateReply>(URL_ARTICLE_STATE, { id: this.articleId() }, this.header()).subscribe({
       next: (reply) => {
         const state = isRecord(reply) ? String(reply['state']) : '';
-        if (FAVORITE_STATES.includes(state)) this.favorite_state = state;
+        if (FAVORITE_STATES.includes(state)) this.favorite_state.set(state);
       },
       error: () => {},
     });
@@ -101,10 +103,11 @@ export class ArticleDetailPage implements OnInit {
       void this.signIn.promptLogin(this.nav).then((signedIn) => signedIn && this.requestArticleState());
       return;
     }
-    if (this.favoriteBusy) return;
-    if (this.favorite_state === this.state_collected) this.requestForCancelCollection();
-    else if (this.favorite_state === this.state_uncollected) this.requestForCollection();
-    else if (this.favorite_state === STATE_UNKNOWN) this.requestArticleState();
+    if (this.favoriteBusy()) return;
+    const state = this.favorite_state();
+    if (state === this.state_collected) this.requestForCancelCollection();
+    else if (state === this.state_uncollected) this.requestForCollection();
+    else if (state === STATE_UNKNOWN) this.requestArticleState();
   }
 
   requestForCollection(): void {
@@ -116,12 +119,12 @@ export class ArticleDetailPage implements OnInit {
   }
 
   articleComment(): void {
-    void this.nav.push('ArticleCommentPage', { id: this.articleId });
+    void this.nav.push('ArticleCommentPage', { id: this.articleId() });
   }
 
   /** The same start as the comment list's button: sign in if needed, then the composer. */
   commentArticle(): Promise<void> {
-    return this.comments.commentArticle(this.nav, this.articleId);
+    return this.comments.commentArticle(this.nav, this.articleId());
   }
 
   pop(): void {
@@ -130,15 +133,15 @@ export class ArticleDetailPage implements OnInit {
 
   /** "success" sets the new state, "error" or a failure alerts, any other reply changes nothing. */
   private changeFavorite(path: string, done: string, failed: string): void {
-    this.favoriteBusy = true;
-    this.http.get(path, { articleId: this.articleId }, this.header()).subscribe({
+    this.favoriteBusy.set(true);
+    this.http.get(path, { articleId: this.articleId() }, this.header()).subscribe({
       next: (reply) => {
-        this.favoriteBusy = false;
-        if (reply === STATE_SUCCESS) this.favorite_state = done;
+        this.favoriteBusy.set(false);
+        if (reply === STATE_SUCCESS) this.favorite_state.set(done);
         else if (reply === STATE_ERROR) void this.tip.alert(failed);
       },
       error: () => {
-        this.favoriteBusy = false;
+        this.favoriteBusy.set(false);
         void this.tip.alert(failed);
       },
     });

@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { URL_ARTICLE_LIST } from '@providers/api-paths';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
+import { FakeNav, amongNotRecords, createPage, fakeNav, fakeTip, textsOf } from '@testing/page-fakes';
 import { ArticleListPage } from './articleList';
 
 const article = (id: number) => ({ id, title: `标题${id}`, content: '', last_modified_date: '2025-05-06', province: '北京', tagList: [] });
@@ -57,7 +57,8 @@ describe('ArticleListPage', () => {
     pull(page);
     answer(2, { articleList: [article(21)], count: 1 });
     expect(sent.map((r) => r.params['currentPage'])).toEqual([1, 2, 3]);
-    expect(page.articleList.map((row) => row.id)).toEqual([21]);
+    expect(page.articleList().map((row) => row.id)).toEqual([21]);
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题21']);
     expect(control.complete).toHaveBeenCalledTimes(2);
   });
 
@@ -65,7 +66,7 @@ describe('ArticleListPage', () => {
     const { fixture, page } = open();
     answer(0, { articleList: amongNotRecords([article(1), article(2)]), count: 2 });
     fixture.detectChanges();
-    expect(page.articleList.map((row) => row.id)).toEqual([1, 2]);
+    expect(page.articleList().map((row) => row.id)).toEqual([1, 2]);
   });
 
   it("a failure stops paging for the rest of the page's life and keeps the rows", () => {

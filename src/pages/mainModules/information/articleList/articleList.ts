@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,28 +24,26 @@ import { textOf } from '@providers/text-of';
   templateUrl: 'articleList.html',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ArticleListComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticleListPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
 
   navParams: NavParamRecord = {};
-  tagId?: number;
-  typeName = '';
+  readonly tagId = signal<number | undefined>(undefined);
+  readonly typeName = signal('');
   readonly list = new PagedList<ArticleRow>();
-
-  get articleList(): ArticleRow[] {
-    return this.list.rows();
-  }
+  readonly articleList = this.list.rows.asReadonly();
 
   ngOnInit(): void {
-    this.tagId = this.navParams['tagId'] as number;
-    this.typeName = textOf(this.navParams['typeName']);
+    this.tagId.set(this.navParams['tagId'] as number);
+    this.typeName.set(textOf(this.navParams['typeName']));
     this.requestLocalJson(1);
   }
 
   requestLocalJson(page: number): void {
-    const params = { tagId: this.tagId, currentPage: page, pageSize: 10 };
+    const params = { tagId: this.tagId(), currentPage: page, pageSize: 10 };
     this.list.load(page, articleRows(this.http.get<ArticlePageReply>(URL_ARTICLE_LIST, params)));
   }
 

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_COMMENT_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, fakeSession } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, isDisabled, reply, fakeSession } from '@testing/page-fakes';
 import { CommentArticlePage } from './commentArticle';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -12,16 +12,17 @@ describe('CommentArticlePage', () => {
   let tip: FakeTip;
   let http: { post: ReturnType<typeof vi.fn>; setDataSerializer: ReturnType<typeof vi.fn> };
 
-  function open(content: string) {
+  function openFixture(content: string) {
     const fixture = createPage(CommentArticlePage, nav, tip, [
       { provide: SXHttpService, useValue: http },
       { provide: DataManager, useValue: fakeSession({ access_token: TOKEN }) },
     ]);
     fixture.componentInstance.navParams = { id: 201 };
     fixture.detectChanges();
-    fixture.componentInstance.content = content;
-    return fixture.componentInstance;
+    fixture.componentInstance.content.set(content);
+    return fixture;
   }
+  const open = (content: string) => openFixture(content).componentInstance;
 
   beforeEach(() => {
     nav = fakeNav();
@@ -58,7 +59,7 @@ describe('CommentArticlePage', () => {
     expect(tip.shown.map((a) => a.message)).toEqual(['评论失败,请重试']);
     tip.press();
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(page.content).toBe('很好的文章');
+    expect(page.content()).toBe('很好的文章');
     page.complete();
     expect(http.post).toHaveBeenCalledTimes(2);
   });
@@ -75,5 +76,27 @@ describe('CommentArticlePage', () => {
     page.complete();
     expect(http.post).toHaveBeenCalledTimes(1);
     expect(tip.shown.map((a) => a.message)).toEqual(['评论成功']);
+  });
+
+  it('the text area and the text to send are one: what is typed is sent, and "完成" is off while a save runs', async () => {
+    const pending = new Subject<string>();
+    http.post.mockReturnValue(pending);
+    const fixture = openFixture('');
+    const area = (fixture.nativeElement as HTMLElement).querySelector('ion-textarea') as HTMLIonTextareaElement;
+    area.value = '写下的评论';
+    area.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '写下的评论' } }));
+    expect(fixture.componentInstance.content()).toBe('写下的评论');
+    expect(isDisabled(fixture, '[data-e2e="complete"]')).toBe(false);
+
+    fixture.componentInstance.complete();
+    expect(http.post.mock.calls[0][1]).toEqual({ articleId: 201, content: '写下的评论' });
+    expect(isDisabled(fixture, '[data-e2e="complete"]')).toBe(true);
+    pending.error({ status: 500, error: 'down' });
+    expect(isDisabled(fixture, '[data-e2e="complete"]')).toBe(false);
+
+    fixture.componentInstance.content.set('改过的评论');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(area.value).toBe('改过的评论');
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,7 @@ import { SXHttpService } from '@providers/sxhttp.service';
   styleUrl: 'commentArticle.scss',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentArticlePage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -29,29 +30,30 @@ export class CommentArticlePage implements OnInit {
   private readonly tip = inject(SxTipProvider);
 
   navParams: NavParamRecord = {};
-  articleId: unknown;
-  content = '';
+  readonly articleId = signal<unknown>(undefined);
+  readonly content = signal('');
   /** Set while the save runs and after it succeeded: one tap, one comment. */
-  saving = false;
+  readonly saving = signal(false);
 
   ngOnInit(): void {
-    this.articleId = this.navParams['id'];
+    this.articleId.set(this.navParams['id']);
   }
 
   /** Sends the text exactly as typed (spaces only included); any reply counts as saved. */
   complete(): void {
-    if (this.saving) return;
-    if (!this.content) {
+    if (this.saving()) return;
+    const content = this.content();
+    if (!content) {
       void this.tip.alert('请输入评论内容');
       return;
     }
-    this.saving = true;
+    this.saving.set(true);
     this.http.setDataSerializer('json');
-    const body = { articleId: this.articleId, content: this.content };
+    const body = { articleId: this.articleId(), content };
     this.http.post(URL_COMMENT_ARTICLE, body, this.dataManager.bearerHeader()).subscribe({
       next: () => void this.tip.alert('评论成功', '确认', () => void this.nav.pop()),
       error: () => {
-        this.saving = false;
+        this.saving.set(false);
         void this.tip.alert('评论失败,请重试');
       },
     });
