@@ -25,9 +25,9 @@ describe('TabsPage', () => {
     ['no token', async () => undefined, 'LoginPage'],
   ])('with %s the fifth tab opens %s', async (_name, read, expected) => {
     const { tabs, dataManager } = tabsWith(read);
-    expect(tabs.tab5Root).toBeUndefined();
+    expect(tabs.tab5Root()).toBeUndefined();
     await tabs.judgeLogin();
-    expect(tabs.tab5Root).toBe(expected);
+    expect(tabs.tab5Root()).toBe(expected);
     expect(dataManager.getAccess_Token).toHaveBeenCalled();
   });
 
@@ -39,8 +39,8 @@ describe('TabsPage', () => {
       'RankPage',
       'InformationPage',
     ]);
-    expect(tabs.roots).toEqual({});
-    await vi.waitFor(() => expect(Object.keys(tabs.roots)).toEqual(['home']));
+    expect(tabs.roots()).toEqual({});
+    await vi.waitFor(() => expect(Object.keys(tabs.roots())).toEqual(['home']));
   });
 
   /** A tab whose stack holds `depth` pages; the top page records its will-enter hooks. */
@@ -65,7 +65,7 @@ describe('TabsPage', () => {
     const { tabs } = tabsWith(async () => undefined, host);
     await tabs.tabChanged({ tab: 'rank' });
     expect(entered()).toBe(0); // first visit: the stack creates its root, which runs its own hook
-    expect(tabs.roots.rank).toBeDefined();
+    expect(tabs.roots().rank).toBeDefined();
     await tabs.tabChanged({ tab: 'home' });
     await tabs.tabChanged({ tab: 'rank' });
     await tabs.tabChanged({ tab: 'home' });
@@ -79,13 +79,13 @@ describe('TabsPage', () => {
     const { tabs } = tabsWith(async () => undefined, deep.host);
     await tabs.tabChanged({ tab: 'rank' });
     await tabs.tabChanged({ tab: 'rank' });
-    expect(tabs.tabBarHidden).toBe(true);
+    expect(tabs.tabBarHidden()).toBe(true);
 
     const shallow = tabHost(1);
     const other = tabsWith(async () => undefined, shallow.host).tabs;
-    other.tabBarHidden = true;
+    other.tabBarHidden.set(true);
     await other.tabChanged({ tab: 'rank' });
     await other.stackChanged();
-    expect(other.tabBarHidden).toBe(false);
+    expect(other.tabBarHidden()).toBe(false);
   });
 });
