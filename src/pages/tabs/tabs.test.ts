@@ -2,6 +2,8 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DataManager } from '@providers/dataManager';
 import { SxNavProvider } from '@providers/sx-nav';
+import { ToolkitNav } from '@app/toolkit';
+import { HomePage } from '../mainModules/homepage/home';
 import { TabsPage } from './tabs';
 
 describe('TabsPage', () => {
@@ -87,5 +89,46 @@ describe('TabsPage', () => {
     await other.tabChanged({ tab: 'rank' });
     await other.stackChanged();
     expect(other.tabBarHidden()).toBe(false);
+  });
+});
+
+describe('TabsPage on screen', () => {
+  class FakeRoot {}
+
+  function render() {
+    const navs: { resolve: () => Promise<unknown>; stackWillGrow?: () => void } = { resolve: vi.fn(async () => FakeRoot) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DataManager, useValue: { getAccess_Token: async () => 'stored-token' } },
+        { provide: SxNavProvider, useValue: navs },
+      ],
+    });
+    // The stacks stay bare elements: what is checked is which root each is given.
+    TestBed.overrideComponent(TabsPage, { remove: { imports: [ToolkitNav] } });
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const rootOf = (tab: string) => {
+      fixture.detectChanges();
+      return el.querySelector<HTMLElement & { root?: unknown }>(`ion-tab[data-tab="${tab}"] ion-nav`)?.root;
+    };
+    return { fixture, tabs: fixture.componentInstance, navs, el, rootOf };
+  }
+
+  it("draws the first tab's stack once the bar is drawn, and a tab's stack when it is first selected", async () => {
+    const { tabs, rootOf } = render();
+    expect(rootOf('home')).toBeUndefined();
+    await vi.waitFor(() => expect(rootOf('home')).toBe(HomePage));
+    expect(rootOf('mine')).toBeUndefined();
+    await tabs.tabChanged({ tab: 'mine' });
+    expect(rootOf('mine')).toBe(FakeRoot);
+  });
+
+  it('hides the bar as soon as a page is pushed above a root', () => {
+    const { fixture, navs, el } = render();
+    navs.stackWillGrow?.();
+    fixture.detectChanges();
+    expect(el.querySelector('ion-tabs')?.classList.contains('tabbar-hidden')).toBe(true);
   });
 });

@@ -119,6 +119,16 @@ describe('RegisterPage', () => {
       expect(prompts(fixture)).toEqual(['用户名已存在']);
     });
 
+    it('shows a verdict that arrives after the page was drawn', () => {
+      const fixture = open();
+      const answer = new Subject<string>();
+      http.validateUserName.mockReturnValue(answer);
+      fixture.componentInstance.keyup();
+      expect(prompts(fixture)).toEqual([]);
+      answer.next('existed');
+      expect(prompts(fixture)).toEqual(['用户名已存在']);
+    });
+
     it('applies only the reply for the name now in the field, whatever order the replies arrive in', () => {
       const fixture = open();
       const page = fixture.componentInstance;
