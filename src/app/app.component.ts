@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TabsPage } from '@pages/tabs/tabs';
@@ -32,9 +32,10 @@ export class MyApp {
   private readonly browser = inject(SxBrowserProvider);
   private readonly tip = inject(SxTipProvider);
 
-  readonly rootPage = TabsPage;
+  readonly rootPage: Type<unknown>;
 
   constructor() {
+    this.rootPage = TabsPage;
     fixToolkitAccessibility(document.body);
     void this.platform.ready().then(() => {
       if (this.platform.isNativeApp()) this.startDevice();

@@ -21,7 +21,7 @@ import { UserInfo } from '@providers/market-records';
 import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { setField } from '../form-record';
+import { formRecord } from '../form-record';
 
 /** A chosen sex is stored as its option's text, "1" or "0"; an untouched one stays as received. */
 export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | string };
@@ -61,7 +61,6 @@ export class AccountPage implements OnInit {
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
-  protected readonly setField = setField;
 
   readonly avatarFallback: string;
   readonly sexes: SelectOption[] = [
@@ -70,7 +69,7 @@ export class AccountPage implements OnInit {
   ];
   /** The mine page's `UserInfo` record itself. */
   navParams: Partial<UserInfo> = {};
-  readonly userInfo = signal<EditedUserInfo>({});
+  readonly userInfo = formRecord<EditedUserInfo>({});
   readonly headerImage = signal('');
   /** While the save runs, a second tap sends nothing. */
   readonly saving = signal(false);
@@ -87,7 +86,7 @@ export class AccountPage implements OnInit {
 
   save(): void {
     if (this.saving()) return;
-    setField(this.userInfo, 'headimg', this.headerImage());
+    this.userInfo.setField('headimg', this.headerImage());
     this.requestForModifyUserInfo();
   }
 

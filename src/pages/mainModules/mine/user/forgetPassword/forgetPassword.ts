@@ -14,7 +14,7 @@ import { PageNav } from '@providers/sx-nav';
 import { SmsCodeTexts, SxSmsCodeProvider, settime } from '@providers/sx-sms-code';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { Check, PASSED, failed } from '../check';
-import { setField } from '../form-record';
+import { formRecord } from '../form-record';
 import { VerifyCodeComponent } from '../verify-code/verify-code.component';
 
 const FORGET_SMS_TEXTS: SmsCodeTexts = {
@@ -39,10 +39,9 @@ export class ForgetPasswordPage implements OnInit {
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly proof = inject(SxSmsCodeProvider).phoneProof(FORGET_SMS_TEXTS);
-  protected readonly setField = setField;
 
   /** `code`: the image-captcha text; `captcha`: the SMS code. */
-  readonly forget = signal({ phoneNumber: '', code: '', captcha: '' });
+  readonly forget = formRecord({ phoneNumber: '', code: '', captcha: '' });
   readonly verifyCode = this.proof.verifyCode;
   readonly checkCode = signal<Check>(PASSED);
   readonly getCodeState = this.proof.asked;
@@ -58,11 +57,11 @@ export class ForgetPasswordPage implements OnInit {
   /** Prefills the account's phone number, but never over a number the user typed (the code went there). */
   ionViewWillEnter(): void {
     const account = this.dataManager.account;
-    if (account && !this.forget().phoneNumber) setField(this.forget, 'phoneNumber', account.phoneNumber ?? '');
+    if (account && !this.forget().phoneNumber) this.forget.setField('phoneNumber', account.phoneNumber ?? '');
   }
 
   clickRefreshImageVCode(): void {
-    setField(this.forget, 'code', '');
+    this.forget.setField('code', '');
     this.proof.refreshImage();
   }
 

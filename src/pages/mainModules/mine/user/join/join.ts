@@ -23,7 +23,7 @@ import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { logFailure } from '@providers/log-redaction';
-import { setField } from '../form-record';
+import { formRecord } from '../form-record';
 
 /** The form's fields; a choice in the type selection stores the option's text, "1" or "2". */
 export type JoinForm = Omit<Partial<JoinInfo>, 'type'> &
@@ -75,14 +75,13 @@ export class JoinPage implements OnInit {
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
-  protected readonly setField = setField;
 
   readonly types: SelectOption[] = [
     { value: '1', text: '开发团队' },
     { value: '2', text: '销售团队' },
   ];
   readonly hasJoined = signal(false);
-  readonly joinInfo = signal<JoinForm>({ name: '', phoneNumber: '', companyName: '', type: 1, level: 2 });
+  readonly joinInfo = formRecord<JoinForm>({ name: '', phoneNumber: '', companyName: '', type: 1, level: 2 });
   readonly checkState = signal({ tip: '' });
   readonly submitted = signal(false);
   /** While the application is being sent, a second tap sends nothing. */
@@ -108,12 +107,12 @@ export class JoinPage implements OnInit {
   /** Level 1 is not offered: the alert puts the level back to 2. */
   clickRating(): void {
     if (this.joinInfo().level === 1) {
-      void this.tip.alert('加盟等级初始为2级', '确认', () => setField(this.joinInfo, 'level', 2));
+      void this.tip.alert('加盟等级初始为2级', '确认', () => this.joinInfo.setField('level', 2));
     }
   }
 
   levelChanged(level: number): void {
-    setField(this.joinInfo, 'level', level);
+    this.joinInfo.setField('level', level);
     this.clickRating();
   }
 

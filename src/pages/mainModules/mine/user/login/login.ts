@@ -17,7 +17,7 @@ import { SxJPushProvider } from '@providers/sx-jpush';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { setField } from '../form-record';
+import { formRecord } from '../form-record';
 
 /**
  * Priority of the Android back key on the login modal: above page navigation (0), below overlays
@@ -44,11 +44,10 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly tip = inject(SxTipProvider);
   private readonly jpush = inject(SxJPushProvider);
   private readonly platform = inject(Platform);
-  protected readonly setField = setField;
 
   readonly domain: string;
   navParams: NavParamRecord = {};
-  readonly loginModel = signal({ username: '', password: '' });
+  readonly loginModel = formRecord({ username: '', password: '' });
   readonly submitted = signal(false);
   readonly showHeader = signal(false);
   /** The back key's hold on the modal while this page is on top of it. */

@@ -21,7 +21,7 @@ import { SmsCodeTexts, SxSmsCodeProvider, settime } from '@providers/sx-sms-code
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { Check, PASSED, failed } from '../check';
-import { setField } from '../form-record';
+import { formRecord } from '../form-record';
 import { VerifyCodeComponent } from '../verify-code/verify-code.component';
 
 const REGISTER_SMS_TEXTS: SmsCodeTexts = {
@@ -64,10 +64,9 @@ export class RegisterPage implements OnInit {
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
   private readonly proof = inject(SxSmsCodeProvider).phoneProof(REGISTER_SMS_TEXTS);
-  protected readonly setField = setField;
 
   /** The registration body; `code` is the typed image-captcha text. */
-  readonly registerModel = signal({ username: '', password: '', phoneNumber: '', code: '' });
+  readonly registerModel = formRecord({ username: '', password: '', phoneNumber: '', code: '' });
   readonly confirm = signal('');
   readonly verifyCodeNumber = signal('');
   readonly submitted = signal(false);
@@ -88,7 +87,7 @@ export class RegisterPage implements OnInit {
   }
 
   clickRefreshImageVCode(): void {
-    setField(this.registerModel, 'code', '');
+    this.registerModel.setField('code', '');
     this.proof.refreshImage();
   }
 
