@@ -1,4 +1,4 @@
-import { Component, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TabsPage } from '@pages/tabs/tabs';
@@ -19,6 +19,7 @@ import { logFailure } from '@providers/log-redaction';
   selector: 'app-root',
   imports: [IonApp, NgComponentOutlet],
   template: `<ion-app><ng-container *ngComponentOutlet="rootPage"></ng-container></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
   private readonly platform = inject(SxPlatformProvider);
@@ -31,7 +32,7 @@ export class MyApp {
   private readonly browser = inject(SxBrowserProvider);
   private readonly tip = inject(SxTipProvider);
 
-  rootPage: Type<unknown>;
+  readonly rootPage: Type<unknown>;
 
   constructor() {
     this.rootPage = TabsPage;

@@ -15,8 +15,6 @@ describe('OptionSelectComponent', () => {
     const chosen: string[] = [];
     fixture.componentInstance.valueChange.subscribe((v) => chosen.push(v));
     const shown = () => {
-      // A choice arrives through the pop-over's own events; here it is made by a call.
-      fixture.componentRef.changeDetectorRef.markForCheck();
       fixture.detectChanges();
       return (fixture.nativeElement as HTMLElement).querySelector('.chosen')?.textContent;
     };
@@ -35,18 +33,18 @@ describe('OptionSelectComponent', () => {
   it("a choice emits the option's text and closes; the option already chosen emits nothing", () => {
     const { select, chosen, shown } = render(1);
     select.open(new Event('click'));
-    expect(select.isOpen).toBe(true);
+    expect(select.isOpen()).toBe(true);
     select.choose('1');
     select.choose('2');
     expect(chosen).toEqual(['2']);
-    expect(select.isOpen).toBe(false);
+    expect(select.isOpen()).toBe(false);
     expect(shown()).toBe('销售团队');
   });
 
   it('disabled, it shows the value as plain text and opens nothing', () => {
     const { select, el, shown } = render(2, true);
     (el.querySelector('ion-item') as HTMLElement).click();
-    expect(select.isOpen).toBe(false);
+    expect(select.isOpen()).toBe(false);
     expect((el.querySelector('ion-item') as HTMLIonItemElement).button).toBe(false);
     expect(shown()).toBe('销售团队');
   });

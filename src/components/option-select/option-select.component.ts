@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, linkedSignal, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -31,36 +31,36 @@ export function sameOption(a: unknown, b: unknown): boolean {
   templateUrl: 'option-select.component.html',
   styleUrl: 'option-select.component.scss',
   imports: [IonItem, IonLabel, IonNote, IonIcon, IonPopover, IonRadioGroup, IonRadio],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OptionSelectComponent {
-  @Input({ required: true }) label = '';
-  @Input({ required: true }) options: SelectOption[] = [];
-  @Input() value: unknown;
-  @Input() disabled = false;
-  @Output() valueChange = new EventEmitter<string>();
+  readonly label = input.required<string>();
+  readonly options = input.required<SelectOption[]>();
+  readonly value = input<unknown>();
+  readonly disabled = input(false);
+  readonly valueChange = output<string>();
 
-  isOpen = false;
-  openedBy?: Event;
+  /** The value shown: the bound one, until the user chooses another. */
+  private readonly current = linkedSignal(() => this.value());
+  readonly isOpen = signal(false);
+  readonly openedBy = signal<Event | undefined>(undefined);
+  readonly chosen = computed(() => this.options().find((option) => sameOption(option.value, this.current())));
 
   constructor() {
     addIcons({ chevronDown });
   }
 
-  get chosen(): SelectOption | undefined {
-    return this.options.find((option) => sameOption(option.value, this.value));
-  }
-
   open(event: Event): void {
-    if (this.disabled) return;
-    this.openedBy = event;
-    this.isOpen = true;
+    if (this.disabled()) return;
+    this.openedBy.set(event);
+    this.isOpen.set(true);
   }
 
   choose(value: unknown): void {
-    this.isOpen = false;
-    const option = this.options.find((o) => o.value === value);
-    if (!option || sameOption(option.value, this.value)) return;
-    this.value = option.value;
+    this.isOpen.set(false);
+    const option = this.options().find((o) => o.value === value);
+    if (!option || sameOption(option.value, this.current())) return;
+    this.current.set(option.value);
     this.valueChange.emit(option.value);
   }
 }

@@ -2,6 +2,8 @@ import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DataManager } from '@providers/dataManager';
 import { SxNavProvider } from '@providers/sx-nav';
+import { ToolkitNav } from '@app/toolkit';
+import { HomePage } from '../mainModules/homepage/home';
 import { TabsPage } from './tabs';
 
 describe('TabsPage', () => {
@@ -25,9 +27,9 @@ describe('TabsPage', () => {
     ['no token', async () => undefined, 'LoginPage'],
   ])('with %s the fifth tab opens %s', async (_name, read, expected) => {
     const { tabs, dataManager } = tabsWith(read);
-    expect(tabs.tab5Root).toBeUndefined();
+    expect(tabs.tab5Root()).toBeUndefined();
     await tabs.judgeLogin();
-    expect(tabs.tab5Root).toBe(expected);
+    expect(tabs.tab5Root()).toBe(expected);
     expect(dataManager.getAccess_Token).toHaveBeenCalled();
   });
 
@@ -39,8 +41,8 @@ describe('TabsPage', () => {
       'RankPage',
       'InformationPage',
     ]);
-    expect(tabs.roots).toEqual({});
-    await vi.waitFor(() => expect(Object.keys(tabs.roots)).toEqual(['home']));
+    expect(tabs.roots()).toEqual({});
+    await vi.waitFor(() => expect(Object.keys(tabs.roots())).toEqual(['home']));
   });
 
   /** A tab whose stack holds `depth` pages; the top page records its will-enter hooks. */
@@ -65,7 +67,7 @@ describe('TabsPage', () => {
     const { tabs } = tabsWith(async () => undefined, host);
     await tabs.tabChanged({ tab: 'rank' });
     expect(entered()).toBe(0); // first visit: the stack creates its root, which runs its own hook
-    expect(tabs.roots.rank).toBeDefined();
+    expect(tabs.roots().rank).toBeDefined();
     await tabs.tabChanged({ tab: 'home' });
     await tabs.tabChanged({ tab: 'rank' });
     await tabs.tabChanged({ tab: 'home' });
@@ -79,13 +81,54 @@ describe('TabsPage', () => {
     const { tabs } = tabsWith(async () => undefined, deep.host);
     await tabs.tabChanged({ tab: 'rank' });
     await tabs.tabChanged({ tab: 'rank' });
-    expect(tabs.tabBarHidden).toBe(true);
+    expect(tabs.tabBarHidden()).toBe(true);
 
     const shallow = tabHost(1);
     const other = tabsWith(async () => undefined, shallow.host).tabs;
-    other.tabBarHidden = true;
+    other.tabBarHidden.set(true);
     await other.tabChanged({ tab: 'rank' });
     await other.stackChanged();
-    expect(other.tabBarHidden).toBe(false);
+    expect(other.tabBarHidden()).toBe(false);
+  });
+});
+
+describe('TabsPage on screen', () => {
+  class FakeRoot {}
+
+  function render() {
+    const navs: { resolve: () => Promise<unknown>; stackWillGrow?: () => void } = { resolve: vi.fn(async () => FakeRoot) };
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: DataManager, useValue: { getAccess_Token: async () => 'stored-token' } },
+        { provide: SxNavProvider, useValue: navs },
+      ],
+    });
+    // The stacks stay bare elements: what is checked is which root each is given.
+    TestBed.overrideComponent(TabsPage, { remove: { imports: [ToolkitNav] } });
+    const fixture = TestBed.createComponent(TabsPage);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const rootOf = (tab: string) => {
+      fixture.detectChanges();
+      return el.querySelector<HTMLElement & { root?: unknown }>(`ion-tab[data-tab="${tab}"] ion-nav`)?.root;
+    };
+    return { fixture, tabs: fixture.componentInstance, navs, el, rootOf };
+  }
+
+  it("draws the first tab's stack once the bar is drawn, and a tab's stack when it is first selected", async () => {
+    const { tabs, rootOf } = render();
+    expect(rootOf('home')).toBeUndefined();
+    await vi.waitFor(() => expect(rootOf('home')).toBe(HomePage));
+    expect(rootOf('mine')).toBeUndefined();
+    await tabs.tabChanged({ tab: 'mine' });
+    expect(rootOf('mine')).toBe(FakeRoot);
+  });
+
+  it('hides the bar as soon as a page is pushed above a root', () => {
+    const { fixture, navs, el } = render();
+    navs.stackWillGrow?.();
+    fixture.detectChanges();
+    expect(el.querySelector('ion-tabs')?.classList.contains('tabbar-hidden')).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, Type, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Type, inject, signal } from '@angular/core';
 import { defineCustomElement as defineTabs } from '@ionic/core/components/ion-tabs.js';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -22,28 +22,29 @@ export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
   styleUrl: 'tabs.scss',
   imports: [IonTab, ToolkitNav, IonTabBar, IonTabButton, IonLabel],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabsPage {
   private readonly dataManager = inject(DataManager);
   private readonly navs = inject(SxNavProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  tab1Root: PageName = 'HomePage';
-  tab2Root: PageName = 'RecommendPage';
-  tab3Root: PageName = 'RankPage';
-  tab4Root: PageName = 'InformationPage';
+  readonly tab1Root: PageName = 'HomePage';
+  readonly tab2Root: PageName = 'RecommendPage';
+  readonly tab3Root: PageName = 'RankPage';
+  readonly tab4Root: PageName = 'InformationPage';
   /** Chosen by `judgeLogin`; none until the token read completes. */
-  tab5Root?: PageName;
+  readonly tab5Root = signal<PageName | undefined>(undefined);
 
-  selectedTab: TabId = 'home';
+  readonly selectedTab = signal<TabId>('home');
   /** Root components of the tabs opened so far. */
-  roots: Partial<Record<TabId, Type<unknown>>> = {};
+  readonly roots = signal<Partial<Record<TabId, Type<unknown>>>>({});
   /**
    * Settles after the first paint that follows the start. The first tab's page is made only then, so
    * the tab bar is drawn without waiting for it.
    */
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
-  tabBarHidden = false;
+  readonly tabBarHidden = signal(false);
 
   /** `icon`: the mask of the tab's picture (`iconMask`), set on the picture as `--tab-icon`. */
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
@@ -58,8 +59,8 @@ export class TabsPage {
     // The toolkit's own tab container, not its Angular wrapper: the wrapper imports every component
     // wrapper of the toolkit, which would put the components of all pages into the start-up bundle.
     defineTabs();
-    this.navs.activeNav = () => this.navOf(this.selectedTab);
-    this.navs.stackWillGrow = () => (this.tabBarHidden = true);
+    this.navs.activeNav = () => this.navOf(this.selectedTab());
+    this.navs.stackWillGrow = () => this.tabBarHidden.set(true);
     void this.judgeLogin();
     void this.open('home');
   }
@@ -67,35 +68,35 @@ export class TabsPage {
   /** The fifth tab's root, from a fresh read of the stored token (not the in-memory copy). */
   async judgeLogin(): Promise<void> {
     const token = await this.dataManager.getAccess_Token();
-    this.tab5Root = token && token.length > 0 ? 'MinePage' : 'LoginPage';
-    if (this.selectedTab === 'mine') await this.open('mine');
+    this.tab5Root.set(token && token.length > 0 ? 'MinePage' : 'LoginPage');
+    if (this.selectedTab() === 'mine') await this.open('mine');
   }
 
   async tabChanged(event: { tab: string }): Promise<void> {
     const tab = event.tab as TabId;
-    this.selectedTab = tab;
-    if (this.roots[tab]) {
+    this.selectedTab.set(tab);
+    if (this.roots()[tab]) {
       notifyWillEnter(this.navOf(tab));
       await this.stackChanged();
     } else {
-      this.tabBarHidden = false;
+      this.tabBarHidden.set(false);
       await this.open(tab);
     }
   }
 
   /** The tab bar shows only at a tab's root. */
   async stackChanged(): Promise<void> {
-    const nav = this.navOf(this.selectedTab);
-    this.tabBarHidden = nav ? (await nav.getLength()) > 1 : false;
+    const nav = this.navOf(this.selectedTab());
+    this.tabBarHidden.set(nav ? (await nav.getLength()) > 1 : false);
   }
 
   private async open(tab: TabId): Promise<void> {
     const page = this.rootName(tab);
-    if (!page || this.roots[tab]) return;
+    if (!page || this.roots()[tab]) return;
     await this.tabBarDrawn;
     // The home page ships with the start-up code; the other roots load when first opened.
     const root = tab === 'home' ? HomePage : await this.navs.resolve(page);
-    this.roots[tab] ??= root;
+    this.roots.update((roots) => (roots[tab] ? roots : { ...roots, [tab]: root }));
   }
 
   private rootName(tab: TabId): PageName | undefined {
@@ -104,7 +105,7 @@ export class TabsPage {
       recommend: this.tab2Root,
       rank: this.tab3Root,
       information: this.tab4Root,
-      mine: this.tab5Root,
+      mine: this.tab5Root(),
     };
     return names[tab];
   }

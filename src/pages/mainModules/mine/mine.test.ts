@@ -55,7 +55,7 @@ describe('MinePage', () => {
     expect(text).toContain('zhangwei');
     expect(text).toContain('1280元');
     expect(text).toContain('2650分');
-    expect(fixture.componentInstance.userinfo.creditPoints).toBe(0);
+    expect(fixture.componentInstance.userinfo().creditPoints).toBe(0);
     // Name and phone number land in the in-memory account; the password stays.
     expect(dataManager.account).toEqual({ username: 'zhangwei', password: 'Bim2026pass', phoneNumber: '13800138000' });
   });

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -59,6 +59,7 @@ const MENU_PAGES: Record<number, PageName> = {
     ErrSrcDirective,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MinePage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -71,16 +72,19 @@ export class MinePage implements OnInit {
 
   readonly avatarFallback: string;
 
-  list: MenuEntry[] = [
+  readonly list: readonly MenuEntry[] = [
     { id: 0, icon: 'assets/images/icons/icon_23.png', title: '我的应用' },
     { id: 1, icon: 'assets/images/icons/icon_24.png', title: '我的体验' },
     { id: 2, icon: 'assets/images/icons/icon_25.png', title: '我的收藏' },
     { id: 3, icon: 'assets/images/icons/icon_26.png', title: '我的评论' },
     { id: 4, icon: 'assets/images/icons/icon_27.png', title: '我要加盟' },
   ];
-  userinfo: Partial<UserInfo> = {};
-  credit: UserCredit = { id: 0, balance: 0, credit_points: 0, credit_level: 0 };
-  header: Record<string, string> = {};
+  readonly userinfo = signal<Partial<UserInfo>>({});
+  readonly credit = signal<UserCredit>({ id: 0, balance: 0, credit_points: 0, credit_level: 0 });
+  readonly header = signal<Record<string, string>>({});
+  /** Balance and credit as shown: 0 for anything that is not a finite number. */
+  readonly balance = computed(() => figure(this.credit().balance));
+  readonly creditPoints = computed(() => figure(this.credit().credit_points));
 
   constructor() {
     this.avatarFallback = AVATAR_FALLBACK;
@@ -91,20 +95,20 @@ export class MinePage implements OnInit {
   ngOnInit(): void {
     const token = this.dataManager.access_token;
     if (!token) return;
-    this.header = this.dataManager.bearerHeader();
+    this.header.set(this.dataManager.bearerHeader());
     this.getUserInfo();
     this.getCredit();
   }
 
   getUserInfo(): void {
-    this.http.get<UserInfoReply>(URL_USERINFO, {}, this.header).subscribe({
+    this.http.get<UserInfoReply>(URL_USERINFO, {}, this.header()).subscribe({
       next: (info) => {
         if (!isRecord(info)) {
           this.expired();
           return;
         }
-        this.userinfo = info;
-        this.userinfo.creditPoints = 0;
+        // The account page sends the record back with this field.
+        this.userinfo.set({ ...info, creditPoints: 0 });
         // In memory only: the stored account is not rewritten.
         this.dataManager.account = {
           password: '',
@@ -118,9 +122,9 @@ export class MinePage implements OnInit {
   }
 
   getCredit(): void {
-    this.http.get<UserCreditReply>(URL_CREDIT, {}, this.header).subscribe({
+    this.http.get<UserCreditReply>(URL_CREDIT, {}, this.header()).subscribe({
       next: (credit) => {
-        if (isRecord(credit)) this.credit = credit;
+        if (isRecord(credit)) this.credit.set(credit);
       },
       error: () => {},
     });
@@ -128,11 +132,11 @@ export class MinePage implements OnInit {
 
   push(id: number): void {
     const page = MENU_PAGES[id];
-    if (page) void this.nav.push(page, this.header);
+    if (page) void this.nav.push(page, this.header());
   }
 
   goToAccount(): void {
-    void this.nav.push('AccountPage', this.userinfo);
+    void this.nav.push('AccountPage', this.userinfo());
   }
 
   goToSettingPage(): void {
@@ -144,12 +148,7 @@ export class MinePage implements OnInit {
   }
 
   goToMy_level(): void {
-    void this.nav.push('CreditRatingPage', { credit: figure(this.credit.credit_points) });
-  }
-
-  /** A balance or credit as shown: 0 for anything that is not a finite number. */
-  figure(value: unknown): number {
-    return figure(value);
+    void this.nav.push('CreditRatingPage', { credit: this.creditPoints() });
   }
 
   signOut(): void {

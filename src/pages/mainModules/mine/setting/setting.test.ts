@@ -20,10 +20,10 @@ describe('SettingPage', () => {
   });
 
   it('shows the switch from the stored preference, off when never set, and stores every change', () => {
-    expect(open().autoUpdate).toBe(false);
+    expect(open().autoUpdate()).toBe(false);
     dataManager.autoUpdate = true;
     const page = open();
-    expect(page.autoUpdate).toBe(true);
+    expect(page.autoUpdate()).toBe(true);
     page.autoUpdateChanged({ detail: { checked: false } } as never);
     expect(dataManager.setAutoUpdate).toHaveBeenCalledWith(false);
   });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ToggleCustomEvent } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +22,7 @@ import { SxTipProvider } from '@providers/sx-tip';
   styleUrl: 'setting.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingPage {
   private readonly nav = inject(PageNav);
@@ -30,7 +31,7 @@ export class SettingPage {
   private readonly tip = inject(SxTipProvider);
 
   /** Read once, when the page is created; never set counts as off. */
-  autoUpdate = this.dataManager.autoUpdate === true;
+  readonly autoUpdate = signal(this.dataManager.autoUpdate === true);
 
   goToMyPassword(): void {
     void this.nav.push('ModifyPasswordPage');
@@ -49,8 +50,8 @@ export class SettingPage {
   }
 
   autoUpdateChanged(event: ToggleCustomEvent): void {
-    this.autoUpdate = event.detail.checked;
-    void this.dataManager.setAutoUpdate(this.autoUpdate);
+    this.autoUpdate.set(event.detail.checked);
+    void this.dataManager.setAutoUpdate(event.detail.checked);
   }
 
   signOut(): void {

@@ -1,4 +1,4 @@
-import { Directive, OnInit, inject } from '@angular/core';
+import { Directive, OnInit, inject, signal } from '@angular/core';
 import { AppUseRecord, AppUseReply, recordsOf } from '@providers/market-records';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SXHttpService } from '@providers/sxhttp.service';
@@ -16,9 +16,9 @@ export abstract class AppUsePage implements OnInit {
 
   /** The mine page's header record. */
   navParams: NavParamRecord = {};
-  apps: AppUseRecord[] = [];
+  readonly apps = signal<AppUseRecord[]>([]);
   /** True once a reply has been applied; until then no empty text shows. */
-  loaded = false;
+  readonly loaded = signal(false);
 
   ngOnInit(): void {
     this.getData();
@@ -33,8 +33,8 @@ export abstract class AppUsePage implements OnInit {
           console.log('app list: not a list from', path);
           return;
         }
-        this.apps = recordsOf<AppUseRecord>(reply);
-        this.loaded = true;
+        this.apps.set(recordsOf<AppUseRecord>(reply));
+        this.loaded.set(true);
       },
       error: (failure: unknown) => logFailure('app list failed:', path, failure),
     });

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -40,6 +40,7 @@ export interface ContactRow {
     ProductBannerComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AboutUsPage {
   private readonly nav = inject(PageNav);
@@ -48,7 +49,7 @@ export class AboutUsPage {
   private readonly contact = inject(SxContactProvider);
 
   readonly domain: string;
-  aboutUs: { info: ContactRow[] } = {
+  readonly aboutUs: { readonly info: readonly ContactRow[] } = {
     info: [
       { key: '官网', value: WEB_SITE_URL },
       { key: '微信公众号', value: MAKER_WECHAT },

@@ -18,7 +18,7 @@ describe('CreditRatingPage', () => {
     [{}, undefined, '分'],
   ])('takes the credit from %j and shows it followed by "分"', (params, value, shown) => {
     const { page, text } = open(params);
-    expect(page.myCredit).toBe(value);
+    expect(page.myCredit()).toBe(value);
     expect(text('[data-e2e="my-credit"]')).toBe(shown);
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -27,6 +27,7 @@ export interface CreditChartRow {
   styleUrl: 'creditRating.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNote, RatingComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CreditRatingPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -34,7 +35,7 @@ export class CreditRatingPage implements OnInit {
   navParams: Record<string, unknown> = {};
 
   /** Left unset when the opener passed no credit, so the row shows only "分". */
-  myCredit?: number;
+  readonly myCredit = signal<number | undefined>(undefined);
 
   readonly salesPhone: string;
 
@@ -70,7 +71,7 @@ export class CreditRatingPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.myCredit = this.navParams?.['credit'] as number | undefined;
+    this.myCredit.set(this.navParams?.['credit'] as number | undefined);
   }
 
   pop(): void {

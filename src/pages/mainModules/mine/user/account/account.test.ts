@@ -75,7 +75,7 @@ describe('AccountPage', () => {
 
   it('sends the edits, the typed remark and a chosen sex as its option text, and copies them back after success', () => {
     const { page, record } = open();
-    Object.assign(page.userInfo, { sex: '0', email: '', company: '筑联设计', remark: '关注造价' });
+    page.userInfo.update((info) => ({ ...info, sex: '0', email: '', company: '筑联设计', remark: '关注造价' }));
     page.save();
     const body = http.put.mock.calls[0][1];
     expect(body).toEqual({ ...profile(), sex: '0', email: '', company: '筑联设计', remark: '关注造价' });
@@ -87,11 +87,11 @@ describe('AccountPage', () => {
   it('a failed save shows "保存失败", stays with the edits and leaves the mine page\'s record as it was', () => {
     http.put.mockImplementation(() => failure({ status: 500, error: 'Internal Server Error' }));
     const { page, record } = open();
-    page.userInfo.company = '筑联设计';
+    page.userInfo.update((info) => ({ ...info, company: '筑联设计' }));
     page.save();
     expect(tip.shown.map((a) => a.message)).toEqual(['保存失败']);
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(page.userInfo.company).toBe('筑联设计');
+    expect(page.userInfo().company).toBe('筑联设计');
     expect(record).toEqual(profile());
     // A second attempt is possible after the failure.
     page.save();

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,6 +21,7 @@ import { UserInfo } from '@providers/market-records';
 import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { formRecord } from '../form-record';
 
 /** A chosen sex is stored as its option's text, "1" or "0"; an untouched one stays as received. */
 export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | string };
@@ -53,6 +54,7 @@ export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | s
     ErrSrcDirective,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AccountPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -67,37 +69,39 @@ export class AccountPage implements OnInit {
   ];
   /** The mine page's `UserInfo` record itself. */
   navParams: Partial<UserInfo> = {};
-  userInfo: EditedUserInfo = {};
-  headerImage = '';
+  readonly userInfo = formRecord<EditedUserInfo>({});
+  readonly headerImage = signal('');
   /** While the save runs, a second tap sends nothing. */
-  saving = false;
+  readonly saving = signal(false);
 
   constructor() {
     this.avatarFallback = AVATAR_FALLBACK;
   }
 
   ngOnInit(): void {
-    this.userInfo = copyOf(this.navParams);
-    this.headerImage = this.userInfo.headimg ?? '';
+    const record = copyOf<EditedUserInfo>(this.navParams);
+    this.userInfo.set(record);
+    this.headerImage.set(record.headimg ?? '');
   }
 
   save(): void {
-    if (this.saving) return;
-    this.userInfo.headimg = this.headerImage;
+    if (this.saving()) return;
+    this.userInfo.setField('headimg', this.headerImage());
     this.requestForModifyUserInfo();
   }
 
   requestForModifyUserInfo(): void {
-    this.saving = true;
+    this.saving.set(true);
+    const record = this.userInfo();
     this.http.setDataSerializer('json');
-    this.http.put(URL_MODIFY_USERINFO, this.userInfo, this.dataManager.bearerHeader()).subscribe({
+    this.http.put(URL_MODIFY_USERINFO, record, this.dataManager.bearerHeader()).subscribe({
       next: () => {
-        Object.assign(this.navParams, copyOf(this.userInfo));
+        Object.assign(this.navParams, copyOf(record));
         void this.tip.alert('保存成功');
         void this.nav.pop();
       },
       error: () => {
-        this.saving = false;
+        this.saving.set(false);
         void this.tip.alert('保存失败');
       },
     });

@@ -61,20 +61,20 @@ describe('ForgetPasswordPage', () => {
       ['there is no account', undefined, ''],
     ])('when %s', (_name, account, expected) => {
       dataManager.account = account;
-      expect(open().componentInstance.forget.phoneNumber).toBe(expected);
+      expect(open().componentInstance.forget().phoneNumber).toBe(expected);
     });
 
     it('never replaces a number the user typed, and fills an emptied field again on return', () => {
       dataManager.account = { username: 'zhangwei', password: 'p' };
       const fixture = open();
       const page = fixture.componentInstance;
-      page.forget.phoneNumber = '13911112222';
+      page.forget.update((forget) => ({ ...forget, phoneNumber: '13911112222' }));
       dataManager.account = { username: 'zhangwei', password: 'p', phoneNumber: PHONE };
       page.ionViewWillEnter();
-      expect(page.forget.phoneNumber).toBe('13911112222');
-      page.forget.phoneNumber = '';
+      expect(page.forget().phoneNumber).toBe('13911112222');
+      page.forget.update((forget) => ({ ...forget, phoneNumber: '' }));
       page.ionViewWillEnter();
-      expect(page.forget.phoneNumber).toBe(PHONE);
+      expect(page.forget().phoneNumber).toBe(PHONE);
     });
   });
 
@@ -82,11 +82,11 @@ describe('ForgetPasswordPage', () => {
     it('alerts an empty image captcha first, then a bad sign-in account with its prompt line', () => {
       const fixture = open();
       const page = fixture.componentInstance;
-      page.forget.phoneNumber = '1380013800';
+      page.forget.update((forget) => ({ ...forget, phoneNumber: '1380013800' }));
       page.clickGetCode();
       expect(alerts()).toEqual(['图形验证码不能为空！']);
       expect(prompts(fixture)).toEqual([]);
-      page.forget.code = 'x7k2';
+      page.forget.update((forget) => ({ ...forget, code: 'x7k2' }));
       page.clickGetCode();
       expect(alerts()).toEqual(['图形验证码不能为空！', '登录账号有误']);
       expect(prompts(fixture)).toEqual(['手机号码格式有误']);
@@ -108,14 +108,14 @@ describe('ForgetPasswordPage', () => {
     ])('on %s', (_name, answer, expected, label, getCodeState) => {
       const fixture = open();
       const page = fixture.componentInstance;
-      page.forget.code = 'x7k2';
+      page.forget.update((forget) => ({ ...forget, code: 'x7k2' }));
       http.sendCaptchaMsg.mockImplementation(answer);
       page.clickGetCode();
       expect(http.sendCaptchaMsg).toHaveBeenCalledWith(PHONE, 'x7k2');
       expect(alerts()).toEqual(expected);
       expect(textsOf(fixture, '[data-e2e="get-code"]')).toEqual([label]);
       expect(isDisabled(fixture, '[data-e2e="get-code"]')).toBe(label !== '获取验证码');
-      expect(page.getCodeState).toBe(getCodeState);
+      expect(page.getCodeState()).toBe(getCodeState);
     });
   });
 
@@ -128,14 +128,13 @@ describe('ForgetPasswordPage', () => {
       [PHONE, '204816', false],
     ])('phone "%s" and SMS code "%s": disabled %s', (phone, code, disabled) => {
       const fixture = open();
-      fixture.componentInstance.forget.phoneNumber = phone;
-      fixture.componentInstance.forget.captcha = code;
+      fixture.componentInstance.forget.update((forget) => ({ ...forget, phoneNumber: phone, captcha: code }));
       expect(nextDisabled(fixture)).toBe(disabled);
     });
 
     it('refuses a code that is not six digits locally', () => {
       const fixture = open();
-      fixture.componentInstance.forget.captcha = '20481a';
+      fixture.componentInstance.forget.update((forget) => ({ ...forget, captcha: '20481a' }));
       fixture.componentInstance.nextStep();
       expect(prompts(fixture)).toEqual(['验证码格式不正确']);
       expect(http.checkCaptcha).not.toHaveBeenCalled();
@@ -144,7 +143,7 @@ describe('ForgetPasswordPage', () => {
     it.each(['success', 'OK', 'Yes', 'YES'])('a check answering "%s" pushes the reset page with the whole record', (answer) => {
       const fixture = open();
       const page = fixture.componentInstance;
-      Object.assign(page.forget, { code: 'x7k2', captcha: '204816' });
+      page.forget.update((forget) => ({ ...forget, code: 'x7k2', captcha: '204816' }));
       http.checkCaptcha.mockReturnValue(reply(answer));
       page.nextStep();
       expect(http.checkCaptcha).toHaveBeenCalledWith(PHONE, '204816');
@@ -161,7 +160,7 @@ describe('ForgetPasswordPage', () => {
       ['a failed request', () => failure({ status: 500 }), []],
     ])('a check answering %s shows at most a prompt line, never an alert', (_name, answer, expected) => {
       const fixture = open();
-      fixture.componentInstance.forget.captcha = '204816';
+      fixture.componentInstance.forget.update((forget) => ({ ...forget, captcha: '204816' }));
       http.checkCaptcha.mockImplementation(answer);
       fixture.componentInstance.nextStep();
       expect(prompts(fixture)).toEqual(expected);
@@ -172,7 +171,7 @@ describe('ForgetPasswordPage', () => {
     it('a second tap while the check runs sends nothing and pushes once', () => {
       const fixture = open();
       const page = fixture.componentInstance;
-      page.forget.captcha = '204816';
+      page.forget.update((forget) => ({ ...forget, captcha: '204816' }));
       const pending = new Subject<string>();
       http.checkCaptcha.mockReturnValue(pending);
       page.nextStep();

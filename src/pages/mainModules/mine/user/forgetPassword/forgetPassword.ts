@@ -1,31 +1,26 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { STATE_ERROR, STATE_OK, STATE_SUCCESS, STATE_TIMEOUT, STATE_YES } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { TEL_REGEXP, VERIFYCODE_REGEXP } from '@providers/regex.service';
 import { PageNav } from '@providers/sx-nav';
-import { SxSmsCodeProvider, VerifyCode, newVerifyCode, settime } from '@providers/sx-sms-code';
-import { SxTipProvider } from '@providers/sx-tip';
+import { SmsCodeTexts, SxSmsCodeProvider, settime } from '@providers/sx-sms-code';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { Check, PASSED, failed } from '../check';
+import { formRecord } from '../form-record';
+import { VerifyCodeComponent } from '../verify-code/verify-code.component';
 
-interface Check {
-  valid: boolean;
-  tip: string;
-}
-
-const FORGET_SMS_TEXTS = {
+const FORGET_SMS_TEXTS: SmsCodeTexts = {
   limit: '验证码获取次数已达上限,请1小时候再试',
   failed: '验证码获取失败,请重试',
+  badPhone: '登录账号有误',
 };
 
 const ACCEPTED = [STATE_SUCCESS, STATE_OK, STATE_YES];
@@ -35,30 +30,25 @@ const ACCEPTED = [STATE_SUCCESS, STATE_OK, STATE_YES];
   selector: 'page-forget-password',
   templateUrl: 'forgetPassword.html',
   styleUrls: ['../user-form.scss'],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonButton, VerifyCodeComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgetPasswordPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
-  private readonly tip = inject(SxTipProvider);
-  private readonly sms = inject(SxSmsCodeProvider);
+  private readonly proof = inject(SxSmsCodeProvider).phoneProof(FORGET_SMS_TEXTS);
 
   /** `code`: the image-captcha text; `captcha`: the SMS code. */
-  forget = { phoneNumber: '', code: '', captcha: '' };
-  verifyCode: VerifyCode;
-  checkCode: Check = { valid: true, tip: '' };
-  getCodeState = false;
-  submitted = false;
-  imageCodeSrc?: string;
-  /** A code request or a code check is running: further taps send nothing. */
-  sendingCode = false;
-  checking = false;
-
-  constructor() {
-    this.verifyCode = newVerifyCode();
-  }
+  readonly forget = formRecord({ phoneNumber: '', code: '', captcha: '' });
+  readonly verifyCode = this.proof.verifyCode;
+  readonly checkCode = signal<Check>(PASSED);
+  readonly getCodeState = this.proof.asked;
+  readonly submitted = signal(false);
+  readonly imageCodeSrc = this.proof.imageCodeSrc;
+  /** A code check is running: further taps send nothing. */
+  readonly checking = signal(false);
 
   ngOnInit(): void {
     this.clickRefreshImageVCode();
@@ -67,31 +57,18 @@ export class ForgetPasswordPage implements OnInit {
   /** Prefills the account's phone number, but never over a number the user typed (the code went there). */
   ionViewWillEnter(): void {
     const account = this.dataManager.account;
-    if (account && !this.forget.phoneNumber) this.forget.phoneNumber = account.phoneNumber ?? '';
+    if (account && !this.forget().phoneNumber) this.forget.setField('phoneNumber', account.phoneNumber ?? '');
   }
 
   clickRefreshImageVCode(): void {
-    this.forget.code = '';
-    this.sms.captchaImage().subscribe((src) => (this.imageCodeSrc = src));
+    this.forget.setField('code', '');
+    this.proof.refreshImage();
   }
 
+  /** A bad sign-in account is alerted as well as shown by its prompt line. */
   clickGetCode(): void {
-    if (!this.forget.code) {
-      void this.tip.alert('图形验证码不能为空！');
-      return;
-    }
-    this.getCodeState = true;
-    if (!this.validatePhoneNumber()) {
-      void this.tip.alert('登录账号有误');
-      return;
-    }
-    if (this.sendingCode) return;
-    this.sendingCode = true;
-    const { phoneNumber, code } = this.forget;
-    this.sms.sendCode(phoneNumber, code, this.verifyCode, FORGET_SMS_TEXTS).subscribe((outcome) => {
-      this.sendingCode = false;
-      if (outcome === 'codeError') this.getCodeState = false;
-    });
+    const { phoneNumber, code } = this.forget();
+    this.proof.getCode(phoneNumber, code);
   }
 
   settime(): void {
@@ -99,36 +76,37 @@ export class ForgetPasswordPage implements OnInit {
   }
 
   validatePhoneNumber(): boolean {
-    return TEL_REGEXP.test(this.forget.phoneNumber);
+    return TEL_REGEXP.test(this.forget().phoneNumber);
   }
 
   validateCode(): boolean {
-    return VERIFYCODE_REGEXP.test(this.forget.captcha);
+    return VERIFYCODE_REGEXP.test(this.forget().captcha);
   }
 
   /** The gateway's verdict on the SMS code shows only as the prompt line, never as an alert. */
   nextStep(): void {
-    if (this.checking) return;
-    this.submitted = true;
+    if (this.checking()) return;
+    this.submitted.set(true);
     if (!this.validatePhoneNumber()) return;
     if (!this.validateCode()) {
-      this.checkCode = { valid: false, tip: '验证码格式不正确' };
+      this.checkCode.set(failed('验证码格式不正确'));
       return;
     }
-    this.checking = true;
-    this.http.checkCaptcha(this.forget.phoneNumber, this.forget.captcha).subscribe({
+    this.checking.set(true);
+    const forget = this.forget();
+    this.http.checkCaptcha(forget.phoneNumber, forget.captcha).subscribe({
       next: (reply: unknown) => {
-        this.checking = false;
+        this.checking.set(false);
         if (typeof reply === 'string' && ACCEPTED.includes(reply.toLowerCase())) {
-          this.checkCode = { valid: true, tip: '' };
-          void this.nav.push('ResetPasswordPage', { ...this.forget });
+          this.checkCode.set(PASSED);
+          void this.nav.push('ResetPasswordPage', { ...forget });
         } else if (reply === STATE_TIMEOUT) {
-          this.checkCode = { valid: false, tip: '验证码过期' };
+          this.checkCode.set(failed('验证码过期'));
         } else if (reply === STATE_ERROR) {
-          this.checkCode = { valid: false, tip: '验证码不正确' };
+          this.checkCode.set(failed('验证码不正确'));
         }
       },
-      error: () => (this.checking = false),
+      error: () => this.checking.set(false),
     });
   }
 }

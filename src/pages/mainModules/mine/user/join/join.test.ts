@@ -84,7 +84,7 @@ describe('JoinPage', () => {
   it('an existing application is shown read-only with its review state, date and remark, and cannot be sent again', () => {
     const { page, el } = open(() => reply(application({ remark: null })));
     expect(http.get).toHaveBeenCalledWith(URL_GET_JOIN_INFO, {}, BEARER);
-    expect(page.hasJoined).toBe(true);
+    expect(page.hasJoined()).toBe(true);
     expect(el.querySelector('[data-e2e="tip"]')?.textContent).toBe('通过审核');
     expect(el.querySelector('[data-e2e="date"]')?.textContent).toBe('2025-11-20');
     expect(el.querySelector('[data-e2e="remark"]')?.textContent).toBe('');
@@ -107,8 +107,8 @@ describe('JoinPage', () => {
     ['a reply that is not a record', () => reply('<html>502</html>')],
   ])('%s leaves the empty form with type 1 and level 2', (_case, existing) => {
     const { page, el } = open(existing);
-    expect(page.hasJoined).toBe(false);
-    expect(page.joinInfo).toEqual({ name: '', phoneNumber: '', companyName: '', type: 1, level: 2 });
+    expect(page.hasJoined()).toBe(false);
+    expect(page.joinInfo()).toEqual({ name: '', phoneNumber: '', companyName: '', type: 1, level: 2 });
     expect(el.querySelector('[data-e2e="review"]')).toBeNull();
     expect(el.querySelector('[data-e2e="join"]')?.textContent).toBe('点击加盟');
     expect(tip.shown).toEqual([]);
@@ -118,7 +118,7 @@ describe('JoinPage', () => {
     const { fixture, page, el } = open();
     const diamonds = () => [...el.querySelectorAll('[data-e2e="level"] .symbol')] as HTMLElement[];
     diamonds()[4].click();
-    expect(page.joinInfo.level).toBe(5);
+    expect(page.joinInfo().level).toBe(5);
     expect(tip.shown).toEqual([]);
     diamonds()[0].click();
     fixture.detectChanges();
@@ -126,14 +126,14 @@ describe('JoinPage', () => {
     expect(tip.shown.map((a) => a.message)).toEqual(['加盟等级初始为2级']);
     tip.press();
     fixture.detectChanges();
-    expect(page.joinInfo.level).toBe(2);
+    expect(page.joinInfo().level).toBe(2);
     expect(diamonds().map((d) => d.dataset['fill'])).toEqual(['100', '100', '0', '0', '0']);
   });
 
   it('shows no prompt before the first submission, whatever the fields hold', () => {
     const { page, prompts } = open();
     expect(prompts()).toEqual([]);
-    Object.assign(page.joinInfo, { phoneNumber: '123' });
+    page.joinInfo.update((info) => ({ ...info, phoneNumber: '123' }));
     expect(prompts()).toEqual([]);
   });
 
@@ -145,7 +145,7 @@ describe('JoinPage', () => {
     ['nothing filled in', { companyName: '', phoneNumber: '', name: '' }, ['请输入公司名称', '联系方式格式有误', '请输入联系人']],
   ])('%s blocks the submission with its prompt', (_case, fields, expected) => {
     const { page, prompts } = open();
-    Object.assign(page.joinInfo, VALID, fields);
+    page.joinInfo.update((info) => ({ ...info, ...VALID, ...fields }));
     page.join();
     expect(http.post).not.toHaveBeenCalled();
     expect(prompts()).toEqual(expected);
@@ -153,12 +153,12 @@ describe('JoinPage', () => {
 
   it("posts the five fields as JSON with the two-space bearer; afterwards the form is read-only with the reply's state", () => {
     const { fixture, page, el, prompts } = open();
-    Object.assign(page.joinInfo, VALID, { type: '2', level: 4 });
+    page.joinInfo.update((info) => ({ ...info, ...VALID, type: '2', level: 4 }));
     page.join();
     expect(calls).toEqual(['serializer json', 'post']);
     expect(http.post).toHaveBeenCalledWith(URL_JOIN_US, { ...VALID, type: '2', level: 4 }, BEARER);
     expect(tip.shown.map((a) => a.message)).toEqual(['加盟成功']);
-    expect(page.hasJoined).toBe(true);
+    expect(page.hasJoined()).toBe(true);
     expect(prompts()).toEqual([]);
     fixture.detectChanges();
     expect(el.querySelector('[data-e2e="join"]')).toBeNull();
@@ -167,7 +167,7 @@ describe('JoinPage', () => {
 
   it('an untouched type selection sends the number 1', () => {
     const { page } = open();
-    Object.assign(page.joinInfo, VALID);
+    page.joinInfo.update((info) => ({ ...info, ...VALID }));
     page.join();
     expect(http.post.mock.calls[0][1]).toEqual({ ...VALID, type: 1, level: 2 });
   });
@@ -178,11 +178,11 @@ describe('JoinPage', () => {
   ])('%s shows "请求失败" and keeps the form editable with what was typed', (_case, answer) => {
     http.post.mockImplementation(answer);
     const { page } = open();
-    Object.assign(page.joinInfo, VALID);
+    page.joinInfo.update((info) => ({ ...info, ...VALID }));
     page.join();
     expect(tip.shown.map((a) => a.message)).toEqual(['请求失败']);
-    expect(page.hasJoined).toBe(false);
-    expect(page.joinInfo).toEqual({ ...VALID, type: 1, level: 2 });
+    expect(page.hasJoined()).toBe(false);
+    expect(page.joinInfo()).toEqual({ ...VALID, type: 1, level: 2 });
     page.join();
     expect(http.post).toHaveBeenCalledTimes(2);
   });
@@ -191,7 +191,7 @@ describe('JoinPage', () => {
     const pending = new Subject<JoinInfo>();
     http.post.mockImplementation(() => pending);
     const { page } = open();
-    Object.assign(page.joinInfo, VALID);
+    page.joinInfo.update((info) => ({ ...info, ...VALID }));
     page.join();
     page.join();
     expect(http.post).toHaveBeenCalledTimes(1);

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -23,6 +23,7 @@ import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { logFailure } from '@providers/log-redaction';
+import { formRecord } from '../form-record';
 
 /** The form's fields; a choice in the type selection stores the option's text, "1" or "2". */
 export type JoinForm = Omit<Partial<JoinInfo>, 'type'> &
@@ -67,6 +68,7 @@ function isApplication(reply: unknown): reply is JoinInfo {
     RatingComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class JoinPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -78,27 +80,19 @@ export class JoinPage implements OnInit {
     { value: '1', text: '开发团队' },
     { value: '2', text: '销售团队' },
   ];
-  hasJoined = false;
-  joinInfo: JoinForm = { name: '', phoneNumber: '', companyName: '', type: 1, level: 2 };
-  checkState = { tip: '' };
-  submitted = false;
+  readonly hasJoined = signal(false);
+  readonly joinInfo = formRecord<JoinForm>({ name: '', phoneNumber: '', companyName: '', type: 1, level: 2 });
+  readonly checkState = signal({ tip: '' });
+  readonly submitted = signal(false);
   /** While the application is being sent, a second tap sends nothing. */
-  sending = false;
+  readonly sending = signal(false);
+
+  readonly companyMissing = computed(() => !this.joinInfo().companyName);
+  readonly phoneInvalid = computed(() => !TEL_REGEXP.test(String(this.joinInfo().phoneNumber ?? '')));
+  readonly nameMissing = computed(() => !this.joinInfo().name);
 
   ngOnInit(): void {
     this.requestForGetJoinInfo();
-  }
-
-  get companyMissing(): boolean {
-    return !this.joinInfo.companyName;
-  }
-
-  get phoneInvalid(): boolean {
-    return !TEL_REGEXP.test(String(this.joinInfo.phoneNumber ?? ''));
-  }
-
-  get nameMissing(): boolean {
-    return !this.joinInfo.name;
   }
 
   requestForGetJoinInfo(): void {
@@ -112,22 +106,22 @@ export class JoinPage implements OnInit {
 
   /** Level 1 is not offered: the alert puts the level back to 2. */
   clickRating(): void {
-    if (this.joinInfo.level === 1) {
-      void this.tip.alert('加盟等级初始为2级', '确认', () => (this.joinInfo.level = 2));
+    if (this.joinInfo().level === 1) {
+      void this.tip.alert('加盟等级初始为2级', '确认', () => this.joinInfo.setField('level', 2));
     }
   }
 
   levelChanged(level: number): void {
-    this.joinInfo.level = level;
+    this.joinInfo.setField('level', level);
     this.clickRating();
   }
 
   join(): void {
-    this.submitted = true;
-    if (this.hasJoined || this.sending) return;
-    if (this.companyMissing || this.phoneInvalid || this.nameMissing) return;
-    const { name, phoneNumber, companyName, type, level } = this.joinInfo;
-    this.sending = true;
+    this.submitted.set(true);
+    if (this.hasJoined() || this.sending()) return;
+    if (this.companyMissing() || this.phoneInvalid() || this.nameMissing()) return;
+    const { name, phoneNumber, companyName, type, level } = this.joinInfo();
+    this.sending.set(true);
     // JSON, like the app's other JSON posts, rather than whatever encoding another page left set.
     this.http.setDataSerializer('json');
     this.http.post<JoinInfoReply>(URL_JOIN_US, { name, phoneNumber, companyName, type, level }, this.header()).subscribe({
@@ -148,13 +142,13 @@ export class JoinPage implements OnInit {
   }
 
   private showApplication(application: JoinInfo): void {
-    this.joinInfo = application;
-    this.hasJoined = true;
-    this.checkState.tip = reviewTip(application.state);
+    this.joinInfo.set(application);
+    this.hasJoined.set(true);
+    this.checkState.set({ tip: reviewTip(application.state) });
   }
 
   private refused(): void {
-    this.sending = false;
+    this.sending.set(false);
     void this.tip.alert('请求失败');
   }
 

@@ -54,7 +54,7 @@ describe('LoginPage', () => {
   it('prefills from the stored account each time it shows; empty without one', async () => {
     dataManager.account = { username: 'zhangwei', password: 'Bim2026pass' };
     const fixture = open();
-    expect(fixture.componentInstance.loginModel).toEqual({ username: 'zhangwei', password: 'Bim2026pass' });
+    expect(fixture.componentInstance.loginModel()).toEqual({ username: 'zhangwei', password: 'Bim2026pass' });
     await fixture.whenStable();
     fixture.detectChanges();
     expect(button(fixture).disabled).toBe(false);
@@ -62,7 +62,7 @@ describe('LoginPage', () => {
     dataManager.account = { username: 'lina', password: '' };
     fixture.componentInstance.ionViewWillEnter();
     fixture.detectChanges();
-    expect(fixture.componentInstance.loginModel).toEqual({ username: 'lina', password: '' });
+    expect(fixture.componentInstance.loginModel()).toEqual({ username: 'lina', password: '' });
     expect(button(fixture).disabled).toBe(true);
   });
 
@@ -71,14 +71,14 @@ describe('LoginPage', () => {
     expect(text(fixture)).not.toContain('不能为空');
     expect(button(fixture).disabled).toBe(true);
 
-    fixture.componentInstance.loginModel = { username: 'zhangwei', password: '' };
+    fixture.componentInstance.loginModel.set({ username: 'zhangwei', password: '' });
     fixture.componentInstance.login();
     fixture.detectChanges();
     expect(http.login).not.toHaveBeenCalled();
     expect(text(fixture)).toContain('密码不能为空');
     expect(text(fixture)).not.toContain('用户名/邮箱/手机号不能为空');
 
-    fixture.componentInstance.loginModel = { username: '', password: 'x' };
+    fixture.componentInstance.loginModel.set({ username: '', password: 'x' });
     fixture.detectChanges();
     expect(text(fixture)).toContain('用户名/邮箱/手机号不能为空');
     expect(button(fixture).disabled).toBe(true);
@@ -86,7 +86,7 @@ describe('LoginPage', () => {
 
   it('signs in with the name as typed, sets the push alias and makes the mine page the root', () => {
     const fixture = open();
-    fixture.componentInstance.loginModel = { username: ' zhangwei ', password: 'Bim2026pass' };
+    fixture.componentInstance.loginModel.set({ username: ' zhangwei ', password: 'Bim2026pass' });
     fixture.componentInstance.login();
     expect(http.login).toHaveBeenCalledWith(' zhangwei ', 'Bim2026pass');
     expect(jpush.setAlias).toHaveBeenCalledWith(' zhangwei ');
@@ -96,7 +96,7 @@ describe('LoginPage', () => {
 
   it('as a modal closes with true after sign-in', () => {
     const fixture = open({ showHeader: true });
-    fixture.componentInstance.loginModel = { username: 'zhangwei', password: 'Bim2026pass' };
+    fixture.componentInstance.loginModel.set({ username: 'zhangwei', password: 'Bim2026pass' });
     fixture.componentInstance.login();
     expect(nav.dismiss).toHaveBeenCalledWith(true);
     expect(nav.setRoot).not.toHaveBeenCalled();
@@ -114,10 +114,10 @@ describe('LoginPage', () => {
   ])('on %s shows "%s" and keeps the form', (_name, record, message) => {
     http.login.mockReturnValue(failure(record));
     const fixture = open({ showHeader: true });
-    fixture.componentInstance.loginModel = { username: 'zhangwei', password: 'wrong-pass1' };
+    fixture.componentInstance.loginModel.set({ username: 'zhangwei', password: 'wrong-pass1' });
     fixture.componentInstance.login();
     expect(tip.shown.map((a) => a.message)).toEqual([message]);
-    expect(fixture.componentInstance.loginModel).toEqual({ username: 'zhangwei', password: 'wrong-pass1' });
+    expect(fixture.componentInstance.loginModel()).toEqual({ username: 'zhangwei', password: 'wrong-pass1' });
     expect(nav.dismiss).not.toHaveBeenCalled();
     expect(jpush.setAlias).not.toHaveBeenCalled();
   });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,6 +17,7 @@ import { SxJPushProvider } from '@providers/sx-jpush';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { formRecord } from '../form-record';
 
 /**
  * Priority of the Android back key on the login modal: above page navigation (0), below overlays
@@ -34,6 +35,7 @@ export const MODAL_BACK_KEY_PRIORITY = 90;
   styleUrl: 'login.scss',
   imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, ProductBannerComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit, OnDestroy {
   private readonly nav = inject(PageNav);
@@ -45,9 +47,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   readonly domain: string;
   navParams: NavParamRecord = {};
-  loginModel = { username: '', password: '' };
-  submitted = false;
-  showHeader = false;
+  readonly loginModel = formRecord({ username: '', password: '' });
+  readonly submitted = signal(false);
+  readonly showHeader = signal(false);
   /** The back key's hold on the modal while this page is on top of it. */
   private backKey?: Subscription;
 
@@ -57,31 +59,32 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.showHeader = this.navParams['showHeader'] === true;
+    this.showHeader.set(this.navParams['showHeader'] === true);
   }
 
   /** Refills the form from the stored account each time the page shows. */
   ionViewWillEnter(): void {
     // As a modal the page is a way out too: the Android back key closes it like "取消".
-    if (this.showHeader && !this.backKey) {
+    if (this.showHeader() && !this.backKey) {
       this.backKey = this.platform.backButton.subscribeWithPriority(MODAL_BACK_KEY_PRIORITY, () => this.dismiss());
     }
     const account = this.dataManager.account;
-    this.loginModel = account ? { username: account.username ?? '', password: account.password ?? '' } : { username: '', password: '' };
+    this.loginModel.set(account ? { username: account.username ?? '', password: account.password ?? '' } : { username: '', password: '' });
   }
 
   login(): void {
-    this.submitted = true;
-    if (!this.loginModel.username || !this.loginModel.password) return;
+    this.submitted.set(true);
+    const { username, password } = this.loginModel();
+    if (!username || !password) return;
     this.requestForLogin();
   }
 
   requestForLogin(): void {
-    const { username, password } = this.loginModel;
+    const { username, password } = this.loginModel();
     this.http.login(username, password).subscribe({
       next: () => {
         this.jpush.setAlias(username);
-        if (this.showHeader) void this.nav.dismiss(true);
+        if (this.showHeader()) void this.nav.dismiss(true);
         else void this.nav.setRoot('MinePage');
       },
       error: (failure: { error?: unknown } | null | undefined) => {

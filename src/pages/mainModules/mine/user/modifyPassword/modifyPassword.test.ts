@@ -31,7 +31,9 @@ describe('ModifyPasswordPage', () => {
   }
 
   function fill(page: ModifyPasswordPage, oldPassword: string, newPassword: string, confirm = newPassword) {
-    Object.assign(page, { oldPassword, newPassword, confirm });
+    page.oldPassword.set(oldPassword);
+    page.newPassword.set(newPassword);
+    page.confirm.set(confirm);
   }
   const prompts = (fixture: ComponentFixture<ModifyPasswordPage>) => textsOf(fixture, '.prompt');
   const saveDisabled = (fixture: ComponentFixture<ModifyPasswordPage>) => isDisabled(fixture, '[data-e2e="save"]');
@@ -116,7 +118,7 @@ describe('ModifyPasswordPage', () => {
     expect(alerts()).toEqual(expected);
     expect(dataManager.setAccount).not.toHaveBeenCalled();
     expect(dataManager.removeAccess_Token).not.toHaveBeenCalled();
-    expect([page.oldPassword, page.newPassword, page.confirm]).toEqual([OLD, NEW, NEW]);
+    expect([page.oldPassword(), page.newPassword(), page.confirm()]).toEqual([OLD, NEW, NEW]);
   });
 
   it('a second tap while the change runs sends nothing', () => {

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -26,6 +26,7 @@ import { putForm } from '../password-form';
   styleUrls: ['../user-form.scss'],
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModifyPasswordPage {
   private readonly nav = inject(PageNav);
@@ -34,41 +35,43 @@ export class ModifyPasswordPage {
   private readonly tip = inject(SxTipProvider);
   private readonly session = inject(SxSignOutProvider);
 
-  oldPassword = '';
-  newPassword = '';
-  confirm = '';
-  submitted = false;
+  readonly oldPassword = signal('');
+  readonly newPassword = signal('');
+  readonly confirm = signal('');
+  readonly submitted = signal(false);
   /** The change is running: further taps send nothing. */
-  saving = false;
+  readonly saving = signal(false);
 
   /** The old password is held to the rule of a new one. */
   validateOldPassword(): boolean {
-    return PASSWORD_REGEXP.test(this.oldPassword);
+    return PASSWORD_REGEXP.test(this.oldPassword());
   }
 
   validateNewPassword(): boolean {
-    return PASSWORD_REGEXP.test(this.newPassword);
+    return PASSWORD_REGEXP.test(this.newPassword());
   }
 
   save(): void {
-    if (this.saving) return;
-    this.submitted = true;
-    if (!this.validateOldPassword() || !this.validateNewPassword() || this.confirm !== this.newPassword) return;
-    const newPassword = this.newPassword;
-    this.saving = true;
-    putForm(this.http, URL_MODIFY_PASSWORD, { oldpwd: this.oldPassword, newpwd: newPassword }, this.dataManager.bearerHeader()).subscribe({
-      next: (reply: unknown) => {
-        this.saving = false;
-        if (reply !== STATE_SUCCESS) {
-          void this.tip.alert('原始密码错误');
-          return;
-        }
-        void this.dataManager.setAccount({ username: this.dataManager.account?.username ?? '', password: newPassword });
-        this.session.signOutWithNotice(this.nav, '修改密码成功,退出重新登录');
+    if (this.saving()) return;
+    this.submitted.set(true);
+    if (!this.validateOldPassword() || !this.validateNewPassword() || this.confirm() !== this.newPassword()) return;
+    const newPassword = this.newPassword();
+    this.saving.set(true);
+    putForm(this.http, URL_MODIFY_PASSWORD, { oldpwd: this.oldPassword(), newpwd: newPassword }, this.dataManager.bearerHeader()).subscribe(
+      {
+        next: (reply: unknown) => {
+          this.saving.set(false);
+          if (reply !== STATE_SUCCESS) {
+            void this.tip.alert('原始密码错误');
+            return;
+          }
+          void this.dataManager.setAccount({ username: this.dataManager.account?.username ?? '', password: newPassword });
+          this.session.signOutWithNotice(this.nav, '修改密码成功,退出重新登录');
+        },
+        // The gateway client has logged the failure; nothing more is shown.
+        error: () => this.saving.set(false),
       },
-      // The gateway client has logged the failure; nothing more is shown.
-      error: () => (this.saving = false),
-    });
+    );
   }
 
   forgetPassword(): void {

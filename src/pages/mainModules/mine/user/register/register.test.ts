@@ -42,9 +42,9 @@ describe('RegisterPage', () => {
 
   function fill(page: RegisterPage, changes: Partial<Form> = {}) {
     const form = { ...FORM, ...changes };
-    page.registerModel = { username: form.username, password: form.password, phoneNumber: form.phoneNumber, code: form.code };
-    page.confirm = form.confirm;
-    page.verifyCodeNumber = form.verifyCodeNumber;
+    page.registerModel.set({ username: form.username, password: form.password, phoneNumber: form.phoneNumber, code: form.code });
+    page.confirm.set(form.confirm);
+    page.verifyCodeNumber.set(form.verifyCodeNumber);
   }
 
   const element = (fixture: ComponentFixture<RegisterPage>) => fixture.nativeElement as HTMLElement;
@@ -77,12 +77,12 @@ describe('RegisterPage', () => {
     expect(picture().alt).toBe('点击刷新');
 
     const page = fixture.componentInstance;
-    page.registerModel.code = 'x7k2';
+    page.registerModel.update((model) => ({ ...model, code: 'x7k2' }));
     http.downloadVcodeImage.mockReturnValue(failure({ status: 0, error: 'offline' }));
     (element(fixture).querySelector('[data-e2e="captcha-image"]') as HTMLElement).click();
     fixture.detectChanges();
     expect(http.downloadVcodeImage).toHaveBeenCalledTimes(2);
-    expect(page.registerModel.code).toBe('');
+    expect(page.registerModel().code).toBe('');
     expect(picture().getAttribute('src')).toBe(CAPTCHA_FILE.webPath);
     expect(alerts()).toEqual([]);
 
@@ -99,9 +99,9 @@ describe('RegisterPage', () => {
       ['an empty reply', () => reply(''), []],
     ])('a reply of %s sets the prompt accordingly', (_name, answer, expected) => {
       const fixture = open();
-      fixture.componentInstance.checkUserName = { valid: false, tip: '用户名已存在' };
+      fixture.componentInstance.checkUserName.set({ valid: false, tip: '用户名已存在' });
       http.validateUserName.mockImplementation(answer);
-      fixture.componentInstance.registerModel.username = 'bim_li';
+      fixture.componentInstance.registerModel.update((model) => ({ ...model, username: 'bim_li' }));
       element(fixture)
         .querySelector('ion-input[data-e2e="username"]')!
         .dispatchEvent(new KeyboardEvent('keyup', { bubbles: true }));
@@ -119,6 +119,16 @@ describe('RegisterPage', () => {
       expect(prompts(fixture)).toEqual(['用户名已存在']);
     });
 
+    it('shows a verdict that arrives after the page was drawn', () => {
+      const fixture = open();
+      const answer = new Subject<string>();
+      http.validateUserName.mockReturnValue(answer);
+      fixture.componentInstance.keyup();
+      expect(prompts(fixture)).toEqual([]);
+      answer.next('existed');
+      expect(prompts(fixture)).toEqual(['用户名已存在']);
+    });
+
     it('applies only the reply for the name now in the field, whatever order the replies arrive in', () => {
       const fixture = open();
       const page = fixture.componentInstance;
@@ -127,15 +137,15 @@ describe('RegisterPage', () => {
         replies.set(name, new Subject<string>());
         return replies.get(name)!;
       });
-      page.registerModel.username = 'ab';
+      page.registerModel.update((model) => ({ ...model, username: 'ab' }));
       page.keyup();
-      page.registerModel.username = 'abc';
+      page.registerModel.update((model) => ({ ...model, username: 'abc' }));
       page.keyup();
       replies.get('abc')!.next('free');
       replies.get('ab')!.next('existed');
       expect(prompts(fixture)).toEqual([]);
 
-      page.registerModel.username = 'ab';
+      page.registerModel.update((model) => ({ ...model, username: 'ab' }));
       page.keyup();
       replies.get('ab')!.next('existed');
       expect(prompts(fixture)).toEqual(['用户名已存在']);
@@ -149,7 +159,7 @@ describe('RegisterPage', () => {
       fill(page, { code: '', phoneNumber: '123' });
       page.clickGetCode();
       expect(alerts()).toEqual(['图形验证码不能为空！']);
-      expect(page.sendedCode).toBe(false);
+      expect(page.sendedCode()).toBe(false);
       expect(http.sendCaptchaMsg).not.toHaveBeenCalled();
       expect(prompts(fixture)).toEqual([]);
     });
@@ -187,7 +197,7 @@ describe('RegisterPage', () => {
       expect(alerts()).toEqual(expected);
       expect(getCodeLabel(fixture)).toBe(label);
       expect(getCodeDisabled(fixture)).toBe(label !== '获取验证码');
-      expect(page.sendedCode).toBe(sended);
+      expect(page.sendedCode()).toBe(sended);
       // The picture is refreshed only by a tap on it.
       expect(http.downloadVcodeImage).toHaveBeenCalledTimes(1);
     });
@@ -261,7 +271,7 @@ describe('RegisterPage', () => {
       fill(page, { verifyCodeNumber: '2048' });
       page.registerUser();
       http.checkCaptcha.mockReturnValue(failure({ status: 0 }));
-      page.verifyCodeNumber = '204816';
+      page.verifyCodeNumber.set('204816');
       page.registerUser();
       expect(prompts(fixture)).toEqual([]);
       expect(alerts()).toEqual(['验证失败']);
@@ -338,7 +348,7 @@ describe('RegisterPage', () => {
       expect(alerts()).toEqual(expected);
       expect(dataManager.setAccount).not.toHaveBeenCalled();
       expect(nav.pop).not.toHaveBeenCalled();
-      expect(page.registerModel).toEqual({ username: 'bim_li', password: 'Bim2026pass', phoneNumber: '13800138000', code: 'x7k2' });
+      expect(page.registerModel()).toEqual({ username: 'bim_li', password: 'Bim2026pass', phoneNumber: '13800138000', code: 'x7k2' });
     });
 
     it('a second tap while the check or the registration runs sends nothing', () => {

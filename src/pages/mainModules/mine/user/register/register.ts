@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,16 +17,14 @@ import { STATE_EXISTED, STATE_SUCCESS, STATE_TIMEOUT, URL_REGISTER } from '@prov
 import { DataManager } from '@providers/dataManager';
 import { EMAIL_REGEXP, PASSWORD_REGEXP, TEL_REGEXP, VERIFYCODE_REGEXP } from '@providers/regex.service';
 import { PageNav } from '@providers/sx-nav';
-import { SxSmsCodeProvider, VerifyCode, newVerifyCode, settime } from '@providers/sx-sms-code';
+import { SmsCodeTexts, SxSmsCodeProvider, settime } from '@providers/sx-sms-code';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { Check, PASSED, failed } from '../check';
+import { formRecord } from '../form-record';
+import { VerifyCodeComponent } from '../verify-code/verify-code.component';
 
-interface Check {
-  valid: boolean;
-  tip: string;
-}
-
-const REGISTER_SMS_TEXTS = {
+const REGISTER_SMS_TEXTS: SmsCodeTexts = {
   limit: '短信验证码获取次数已达上限,请1小时候再试',
   failed: '短信验证码获取失败,请重试',
 };
@@ -55,31 +53,32 @@ const REGISTER_REFUSALS = new Map<unknown, string>([
     IonInput,
     IonButton,
     IonIcon,
+    VerifyCodeComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegisterPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
-  private readonly sms = inject(SxSmsCodeProvider);
+  private readonly proof = inject(SxSmsCodeProvider).phoneProof(REGISTER_SMS_TEXTS);
 
-  registerModel = { username: '', password: '', phoneNumber: '', code: '' };
-  confirm = '';
-  verifyCodeNumber = '';
-  submitted = false;
-  sendedCode = false;
-  checkUserName: Check = { valid: true, tip: '' };
-  checkCode: Check = { valid: true, tip: '' };
-  verifyCode: VerifyCode;
-  imageCodeSrc?: string;
-  /** A code request or the check-and-register chain is running: further taps send nothing. */
-  sendingCode = false;
-  registering = false;
+  /** The registration body; `code` is the typed image-captcha text. */
+  readonly registerModel = formRecord({ username: '', password: '', phoneNumber: '', code: '' });
+  readonly confirm = signal('');
+  readonly verifyCodeNumber = signal('');
+  readonly submitted = signal(false);
+  readonly sendedCode = this.proof.asked;
+  readonly checkUserName = signal<Check>(PASSED);
+  readonly checkCode = signal<Check>(PASSED);
+  readonly verifyCode = this.proof.verifyCode;
+  readonly imageCodeSrc = this.proof.imageCodeSrc;
+  /** The check-and-register chain is running: further taps send nothing. */
+  readonly registering = signal(false);
 
   constructor() {
-    this.verifyCode = newVerifyCode();
     addIcons({ checkboxOutline });
   }
 
@@ -88,35 +87,26 @@ export class RegisterPage implements OnInit {
   }
 
   clickRefreshImageVCode(): void {
-    this.registerModel.code = '';
-    this.sms.captchaImage().subscribe((src) => (this.imageCodeSrc = src));
+    this.registerModel.setField('code', '');
+    this.proof.refreshImage();
   }
 
   /** Asks on every key release whether the name is taken; only the answer for the name now in the field counts. */
   keyup(): void {
-    const userName = this.registerModel.username;
+    const userName = this.registerModel().username;
     this.http.validateUserName(userName).subscribe({
       next: (reply: unknown) => {
-        if (userName !== this.registerModel.username) return;
-        this.checkUserName = reply === STATE_EXISTED ? { valid: false, tip: '用户名已存在' } : { valid: true, tip: '' };
+        if (userName !== this.registerModel().username) return;
+        this.checkUserName.set(reply === STATE_EXISTED ? failed('用户名已存在') : PASSED);
       },
       error: () => {},
     });
   }
 
+  /** A bad phone number stops the request silently: its prompt line tells. */
   clickGetCode(): void {
-    if (!this.registerModel.code) {
-      void this.tip.alert('图形验证码不能为空！');
-      return;
-    }
-    this.sendedCode = true;
-    if (!this.validatePhoneNumber() || this.sendingCode) return;
-    this.sendingCode = true;
-    const { phoneNumber, code } = this.registerModel;
-    this.sms.sendCode(phoneNumber, code, this.verifyCode, REGISTER_SMS_TEXTS).subscribe((outcome) => {
-      this.sendingCode = false;
-      if (outcome === 'codeError') this.sendedCode = false;
-    });
+    const { phoneNumber, code } = this.registerModel();
+    this.proof.getCode(phoneNumber, code);
   }
 
   settime(): void {
@@ -125,64 +115,64 @@ export class RegisterPage implements OnInit {
 
   /** Sets the user-name prompt; the first failing check decides it. */
   validateUserName(): boolean {
-    const name = this.registerModel.username;
+    const name = this.registerModel().username;
     const tip = !name ? '用户名不能为空' : TEL_REGEXP.test(name) ? '用户名不能为手机号' : EMAIL_REGEXP.test(name) ? '用户名不能为邮箱' : '';
-    this.checkUserName = { valid: !tip, tip };
+    this.checkUserName.set(tip ? failed(tip) : PASSED);
     return !tip;
   }
 
   validatePassWord(): boolean {
-    return PASSWORD_REGEXP.test(this.registerModel.password);
+    return PASSWORD_REGEXP.test(this.registerModel().password);
   }
 
   validatePhoneNumber(): boolean {
-    return TEL_REGEXP.test(this.registerModel.phoneNumber);
+    return TEL_REGEXP.test(this.registerModel().phoneNumber);
   }
 
   /** Sets the SMS-code prompt for the code's form; the gateway's verdict replaces it later. */
   validateCode(): boolean {
-    const valid = VERIFYCODE_REGEXP.test(this.verifyCodeNumber);
-    this.checkCode = valid ? { valid: true, tip: '' } : { valid: false, tip: '验证码格式不正确' };
+    const valid = VERIFYCODE_REGEXP.test(this.verifyCodeNumber());
+    this.checkCode.set(valid ? PASSED : failed('验证码格式不正确'));
     return valid;
   }
 
   registerUser(): void {
-    if (this.registering) return;
-    this.submitted = true;
+    if (this.registering()) return;
+    this.submitted.set(true);
     const ready =
       this.validateUserName() &&
       this.validatePassWord() &&
-      this.confirm === this.registerModel.password &&
+      this.confirm() === this.registerModel().password &&
       this.validatePhoneNumber() &&
       this.validateCode();
     if (!ready) return;
-    this.registering = true;
-    this.http.checkCaptcha(this.registerModel.phoneNumber, this.verifyCodeNumber).subscribe({
+    this.registering.set(true);
+    this.http.checkCaptcha(this.registerModel().phoneNumber, this.verifyCodeNumber()).subscribe({
       next: (reply: unknown) => {
         if (typeof reply === 'string' && reply.toLowerCase() === STATE_SUCCESS) {
-          this.checkCode = { valid: true, tip: '' };
+          this.checkCode.set(PASSED);
           this.requestForRegister();
           return;
         }
         const tip = reply === STATE_TIMEOUT ? '验证码过期' : '验证码验证失败';
-        this.checkCode = { valid: false, tip };
-        this.registering = false;
+        this.checkCode.set(failed(tip));
+        this.registering.set(false);
         void this.tip.alert(tip);
       },
       error: () => {
-        this.registering = false;
+        this.registering.set(false);
         void this.tip.alert('验证失败');
       },
     });
   }
 
   requestForRegister(): void {
-    this.registering = true;
-    const body = { ...this.registerModel };
+    this.registering.set(true);
+    const body = { ...this.registerModel() };
     this.http.setDataSerializer('json');
     this.http.post(URL_REGISTER, body).subscribe({
       next: (reply: unknown) => {
-        this.registering = false;
+        this.registering.set(false);
         if (reply === STATE_SUCCESS) {
           void this.dataManager.setAccount({ username: body.username, password: '' });
           void this.tip.alert('注册成功', '确认', () => this.returnLogin());
@@ -192,7 +182,7 @@ export class RegisterPage implements OnInit {
         if (refusal) void this.tip.alert(refusal);
       },
       error: () => {
-        this.registering = false;
+        this.registering.set(false);
         void this.tip.alert('注册失败,请重试');
       },
     });

@@ -49,7 +49,7 @@ describe('ResetPasswordPage', () => {
   it('enables "保存新密码" once the new password holds text', () => {
     const fixture = open();
     expect(saveDisabled(fixture)).toBe(true);
-    fixture.componentInstance.newPassword = 'x';
+    fixture.componentInstance.newPassword.set('x');
     expect(saveDisabled(fixture)).toBe(false);
   });
 
@@ -61,8 +61,8 @@ describe('ResetPasswordPage', () => {
   ])('refuses %s locally with its prompt lines', (_name, password, confirm, expected) => {
     const fixture = open();
     const page = fixture.componentInstance;
-    page.newPassword = password;
-    page.confirm = confirm;
+    page.newPassword.set(password);
+    page.confirm.set(confirm);
     expect(prompts(fixture)).toEqual([]);
     page.save();
     expect(prompts(fixture)).toEqual(expected);
@@ -71,8 +71,8 @@ describe('ResetPasswordPage', () => {
 
   it('sends the phone number, the SMS code as `captcha` and the new password as a form, without authorisation', () => {
     const page = open().componentInstance;
-    page.newPassword = NEW_PASSWORD;
-    page.confirm = NEW_PASSWORD;
+    page.newPassword.set(NEW_PASSWORD);
+    page.confirm.set(NEW_PASSWORD);
     page.save();
     expect(http.setDataSerializer).toHaveBeenCalledWith('urlencoded');
     expect(http.setDataSerializer.mock.invocationCallOrder[0]).toBeLessThan(http.put.mock.invocationCallOrder[0]);
@@ -87,8 +87,8 @@ describe('ResetPasswordPage', () => {
 
   it('"success" stores the phone number as user name with the new password and ends any session at once; "确认" opens the login page', () => {
     const page = open().componentInstance;
-    page.newPassword = NEW_PASSWORD;
-    page.confirm = NEW_PASSWORD;
+    page.newPassword.set(NEW_PASSWORD);
+    page.confirm.set(NEW_PASSWORD);
     page.save();
     expect(dataManager.setAccount).toHaveBeenCalledWith({ username: '13800138000', password: NEW_PASSWORD });
     expect(dataManager.removeAccess_Token).toHaveBeenCalledOnce();
@@ -107,21 +107,21 @@ describe('ResetPasswordPage', () => {
     ['a failed request', () => failure({ status: 0, error: 'native HTTP is not available in the browser' }), []],
   ])('a reset answered with %s keeps the user on the page with what was typed', (_name, answer, expected) => {
     const page = open().componentInstance;
-    page.newPassword = NEW_PASSWORD;
-    page.confirm = NEW_PASSWORD;
+    page.newPassword.set(NEW_PASSWORD);
+    page.confirm.set(NEW_PASSWORD);
     http.put.mockImplementation(answer);
     page.save();
     expect(alerts()).toEqual(expected);
     expect(dataManager.setAccount).not.toHaveBeenCalled();
     expect(nav.setRoot).not.toHaveBeenCalled();
-    expect([page.newPassword, page.confirm]).toEqual([NEW_PASSWORD, NEW_PASSWORD]);
+    expect([page.newPassword(), page.confirm()]).toEqual([NEW_PASSWORD, NEW_PASSWORD]);
   });
 
   it('a second tap while the reset runs sends nothing', () => {
     const fixture = open();
     const page = fixture.componentInstance;
-    page.newPassword = NEW_PASSWORD;
-    page.confirm = NEW_PASSWORD;
+    page.newPassword.set(NEW_PASSWORD);
+    page.confirm.set(NEW_PASSWORD);
     const pending = new Subject<string>();
     http.put.mockReturnValue(pending);
     page.save();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -31,6 +31,7 @@ const RESET_REFUSALS = new Map<unknown, string>([
   styleUrls: ['../user-form.scss'],
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordPage {
   private readonly nav = inject(PageNav);
@@ -41,26 +42,26 @@ export class ResetPasswordPage {
 
   /** The forgotten-password page's record: `phoneNumber` and `captcha` (the SMS code) are read. */
   navParams: NavParamRecord = {};
-  newPassword = '';
-  confirm = '';
-  submitted = false;
+  readonly newPassword = signal('');
+  readonly confirm = signal('');
+  readonly submitted = signal(false);
   /** The reset is running: further taps send nothing. */
-  saving = false;
+  readonly saving = signal(false);
 
   validatePassWord(): boolean {
-    return PASSWORD_REGEXP.test(this.newPassword);
+    return PASSWORD_REGEXP.test(this.newPassword());
   }
 
   save(): void {
-    if (this.saving) return;
-    this.submitted = true;
-    if (!this.validatePassWord() || this.confirm !== this.newPassword) return;
+    if (this.saving()) return;
+    this.submitted.set(true);
+    if (!this.validatePassWord() || this.confirm() !== this.newPassword()) return;
     const phoneNumber = text(this.navParams['phoneNumber']);
-    const newPassword = this.newPassword;
-    this.saving = true;
+    const newPassword = this.newPassword();
+    this.saving.set(true);
     putForm(this.http, URL_FORGET_PASSWORD, { phoneNumber, captcha: text(this.navParams['captcha']), newPassword }).subscribe({
       next: (reply: unknown) => {
-        this.saving = false;
+        this.saving.set(false);
         if (reply === STATE_SUCCESS) {
           void this.dataManager.setAccount({ username: phoneNumber, password: newPassword });
           // The old session ends too: no tab keeps acting on it while this one shows the login page.
@@ -70,7 +71,7 @@ export class ResetPasswordPage {
         void this.tip.alert(RESET_REFUSALS.get(reply) ?? '重置密码失败');
       },
       // The gateway client has logged the failure; nothing more is shown.
-      error: () => (this.saving = false),
+      error: () => this.saving.set(false),
     });
   }
 }

@@ -120,7 +120,7 @@ describe('MyCommentsPage', () => {
     expect(http.get).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
     expect(http.get).toHaveBeenLastCalledWith(URL_MY_COMMENT, { currentPage: 2, pageSize: 10 }, HEADER);
-    expect(comments.pageIndex).toBe(2);
+    expect(comments.pageIndex()).toBe(2);
     expect(control.complete).toHaveBeenCalled();
     fixture.detectChanges();
     expect(rows().map((r) => r.querySelector('.content')?.textContent)).toEqual(['评论 2']);

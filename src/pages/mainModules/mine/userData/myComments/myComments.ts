@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -58,6 +58,7 @@ export function sortComments(comments: readonly Comment[]): { appComments: Comme
     CommentRowComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyCommentsPage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -69,25 +70,13 @@ export class MyCommentsPage implements OnInit {
     { title: '应用', value: 'app' },
     { title: '资讯', value: 'info' },
   ];
-  tab: CommentTab = 'app';
+  readonly tab = signal<CommentTab>('app');
   // An empty page adds nothing and does not end paging; a failed one does.
   readonly list = new PagedList<Comment>();
-  private sortedRows?: Comment[];
-  private sorted = sortComments([]);
-
-  constructor() {}
-
-  get pageIndex(): number {
-    return this.list.pageIndex();
-  }
-
-  get appComments(): Comment[] {
-    return this.panes().appComments;
-  }
-
-  get infoComments(): Comment[] {
-    return this.panes().infoComments;
-  }
+  readonly pageIndex = this.list.pageIndex.asReadonly();
+  private readonly panes = computed(() => sortComments(this.list.rows()));
+  readonly appComments = computed(() => this.panes().appComments);
+  readonly infoComments = computed(() => this.panes().infoComments);
 
   /** Loaded once: returning from a detail page does not refresh the lists. */
   ngOnInit(): void {
@@ -108,7 +97,7 @@ export class MyCommentsPage implements OnInit {
 
   /** The title row reports only a title that is not the shown one. */
   tabChange(tab: CommentTab): void {
-    this.tab = tab;
+    this.tab.set(tab);
   }
 
   pushAppDetail(appId: number | null): void {
@@ -121,14 +110,5 @@ export class MyCommentsPage implements OnInit {
 
   pop(): void {
     void this.nav.pop();
-  }
-
-  /** Sorted again only when the rows change, not at every check of the view. */
-  private panes() {
-    if (this.sortedRows !== this.list.rows()) {
-      this.sortedRows = this.list.rows();
-      this.sorted = sortComments(this.list.rows());
-    }
-    return this.sorted;
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -25,6 +25,7 @@ export type FavoriteRow = FavoriteRecord & Partial<Pick<Article, 'last_modified_
   styleUrl: 'myFavorites.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, ArticleRowComponent, EmptyStateComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyFavoritesPage {
   private readonly nav = inject(PageNav);
@@ -34,10 +35,7 @@ export class MyFavoritesPage {
   navParams: NavParamRecord = {};
   // A reply of an earlier showing that arrives after a later one has started is dropped.
   private readonly list = new PagedList<FavoriteRow>();
-
-  get articleList(): FavoriteRow[] {
-    return this.list.rows();
-  }
+  readonly articleList = this.list.rows.asReadonly();
 
   /** Every showing, also on return from an article whose favourite the user may have removed. */
   ionViewWillEnter(): void {

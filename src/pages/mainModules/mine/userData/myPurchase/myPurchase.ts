@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,12 +19,14 @@ import { AppUsePage } from '../app-use-page';
   styleUrl: 'myPurchase.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AppRowComponent, EmptyStateComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyPurchasePage extends AppUsePage {
-  header: Record<string, string> = {};
+  /** The mine page's header record, copied when the list is requested. */
+  readonly header = signal<Record<string, string>>({});
 
   getData(): void {
-    this.header = this.navParams as Record<string, string>;
-    this.load(URL_MY_PURCHASE, this.header);
+    this.header.set(this.navParams as Record<string, string>);
+    this.load(URL_MY_PURCHASE, this.header());
   }
 }

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +19,7 @@ import { AppUsePage } from '../app-use-page';
   styleUrl: 'myTryOut.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AppRowComponent, EmptyStateComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyTryOutPage extends AppUsePage {
   getData(): void {
