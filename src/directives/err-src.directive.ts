@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, OnDestroy, computed, inject, input } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
 
 export const APP_ICON_FALLBACK = 'assets/imgs/appIcon.png';
 export const CATEGORY_ICON_FALLBACK = 'assets/images/icons/icon_01.png';
@@ -17,7 +17,9 @@ export class ErrSrcDirective implements AfterViewInit, OnDestroy {
   /** The fallback asked for; an empty one keeps the app icon. */
   readonly fallback = input<string | null | undefined>('', { alias: 'err-src' });
   /** The fallback in use. */
-  readonly image = computed(() => this.fallback() || APP_ICON_FALLBACK);
+  image(): string {
+    return this.fallback() || APP_ICON_FALLBACK;
+  }
 
   // A listener of its own rather than a host listener: a failed load (hundreds in a long list)
   // changes only the picture and schedules no check of the page.

@@ -1,4 +1,4 @@
-import { Directive, computed, input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 
 export type RatingSymbol = 'star' | 'diamond';
 
@@ -31,6 +31,12 @@ export class StarsDirective {
   readonly symbol = input<RatingSymbol>('star');
   readonly label = input('评分');
 
-  readonly score = computed(() => ratingScore(this.value(), this.max()));
-  readonly whole = computed(() => Math.floor(this.score()));
+  // Methods rather than computed values: a thousand rows would hold two more signal nodes each.
+  score(): number {
+    return ratingScore(this.value(), this.max());
+  }
+
+  whole(): number {
+    return Math.floor(this.score());
+  }
 }
