@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, NgZone, OnDestroy, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, OnDestroy, inject, input } from '@angular/core';
 
 export const APP_ICON_FALLBACK = 'assets/imgs/appIcon.png';
 export const CATEGORY_ICON_FALLBACK = 'assets/images/icons/icon_01.png';
@@ -14,17 +14,19 @@ export const AVATAR_FALLBACK = 'assets/images/user.png';
 export class ErrSrcDirective implements AfterViewInit, OnDestroy {
   private readonly el = inject<ElementRef<HTMLImageElement>>(ElementRef);
 
-  image: string;
+  /** The fallback asked for; an empty one keeps the app icon. */
+  readonly fallback = input<string | null | undefined>('', { alias: 'err-src' });
+  /** The fallback in use. */
+  image(): string {
+    return this.fallback() || APP_ICON_FALLBACK;
+  }
+
+  // A listener of its own rather than a host listener: a failed load (hundreds in a long list)
+  // changes only the picture and schedules no check of the page.
   private readonly failed = () => this.onError();
 
   constructor() {
-    this.image = APP_ICON_FALLBACK;
-    // Only the picture changes: a failed load (hundreds in a long list) does not redraw the app.
-    inject(NgZone).runOutsideAngular(() => this.el.nativeElement.addEventListener('error', this.failed));
-  }
-
-  @Input('err-src') set fallback(value: string | null | undefined) {
-    this.image = value ? value : APP_ICON_FALLBACK;
+    this.el.nativeElement.addEventListener('error', this.failed);
   }
 
   ngAfterViewInit(): void {
@@ -43,8 +45,9 @@ export class ErrSrcDirective implements AfterViewInit, OnDestroy {
   }
 
   onError(img: HTMLImageElement = this.el.nativeElement): void {
-    if (img.getAttribute('src') === this.image) return;
-    img.src = this.image;
+    const image = this.image();
+    if (img.getAttribute('src') === image) return;
+    img.src = image;
   }
 
   ngOnDestroy(): void {

@@ -1,21 +1,26 @@
-import { Directive, HostBinding, Input, inject } from '@angular/core';
+import { Directive, computed, inject, input } from '@angular/core';
 import { PLATFORM_INFO } from '@platform/platform-info.port';
 
 /** `hideWhen="android,ios"`: the element is not displayed on any of the named platforms. */
-@Directive({ selector: '[hideWhen]' })
+@Directive({
+  selector: '[hideWhen]',
+  host: { '[style.display]': 'display()' },
+})
 export class HideWhenDirective {
   private readonly platform = inject(PLATFORM_INFO);
-  private names: string[] = [];
 
-  @Input() set hideWhen(value: string | null | undefined) {
-    this.names = (value ?? '')
+  readonly hideWhen = input<string | null | undefined>('');
+
+  private readonly names = computed(() =>
+    (this.hideWhen() ?? '')
       .split(',')
       .map((name) => name.trim())
-      .filter((name) => name.length > 0);
-  }
+      .filter((name) => name.length > 0),
+  );
 
-  @HostBinding('style.display') get display(): string | null {
+  /** The platforms do not change while the app runs; only the list of names does. */
+  readonly display = computed(() => {
     const current = this.platform.platforms();
-    return this.names.some((name) => current.includes(name)) ? 'none' : null;
-  }
+    return this.names().some((name) => current.includes(name)) ? 'none' : null;
+  });
 }

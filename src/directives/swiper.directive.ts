@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, ElementRef, Input, inject } from '@angular/core';
+import { AfterViewInit, Directive, ElementRef, inject, input } from '@angular/core';
 import { SwiperElementOptions, SxSwiperLoader } from '@providers/sx-swiper-loader';
 import { logFailure } from '@providers/log-redaction';
 
@@ -13,9 +13,9 @@ export class SwiperDirective implements AfterViewInit {
   private readonly el = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly loader = inject(SxSwiperLoader);
 
-  @Input({ required: true }) sxSwiper: SwiperElementOptions = {};
+  readonly sxSwiper = input.required<SwiperElementOptions>();
 
   ngAfterViewInit(): void {
-    this.loader.start(this.el.nativeElement, this.sxSwiper).catch((error) => logFailure('slides error', error));
+    this.loader.start(this.el.nativeElement, this.sxSwiper()).catch((error) => logFailure('slides error', error));
   }
 }

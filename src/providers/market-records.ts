@@ -312,3 +312,50 @@ export function recordsOf<T extends object>(reply: unknown): T[] {
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/** The detail page's record before the reply arrives: every field it shows is empty. */
+export function emptyAppDetail(): AppDetail {
+  return {
+    id: 0,
+    name: '',
+    icon: '',
+    version: '',
+    type: '',
+    commentScore: 0,
+    developer: '',
+    createdBy: '',
+    uploadTime: '',
+    description: '',
+    imgList: [],
+    applink: { video: '', videoPreview: '' },
+    tryoutDescription: null,
+    price: null,
+    appCode: null,
+    size: '',
+    installCount: 0,
+    pcOrMobile: 0,
+    osCondition: '',
+    isCharge: 0,
+    state: 0,
+    copyright: '',
+  };
+}
+
+const textOrEmpty = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The `URL_APPDETAIL` reply as the detail page can show it, or null for a reply that is no record.
+ * The parts a page reads into are made safe: a null `applink`, or an `imgList` that is no list or
+ * holds what is no address, would break it.
+ */
+export function toAppDetail(reply: unknown): AppDetail | null {
+  if (!isRecord(reply)) return null;
+  const record = reply as Partial<AppDetail> & Record<string, unknown>;
+  const link: Record<string, unknown> | undefined = isRecord(record.applink) ? record.applink : undefined;
+  return {
+    ...emptyAppDetail(),
+    ...record,
+    imgList: Array.isArray(record.imgList) ? record.imgList.filter((src): src is string => typeof src === 'string' && src !== '') : [],
+    applink: { video: textOrEmpty(link?.['video']), videoPreview: textOrEmpty(link?.['videoPreview']) },
+  };
+}

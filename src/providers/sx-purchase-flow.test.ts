@@ -12,11 +12,11 @@ import { fakeNav, fakeTip } from '@testing/page-fakes';
 const APP = { id: 12, name: '筑模' } as AppSummary;
 
 describe('SxPurchaseFlowProvider', () => {
-  function setup(token: string | undefined, purchased: Observable<boolean> = EMPTY) {
+  function build(token: string | undefined, purchased: Observable<boolean> = EMPTY, signedInThroughPrompt = false) {
     const nav = fakeNav();
     const tip = fakeTip();
     const http = { checkAppPurchase: vi.fn(() => purchased) };
-    const signIn = { promptLogin: vi.fn(async () => false) };
+    const signIn = { promptLogin: vi.fn(async () => signedInThroughPrompt) };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -26,11 +26,16 @@ describe('SxPurchaseFlowProvider', () => {
         { provide: SxSignInPrompt, useValue: signIn },
       ],
     });
-    const flow = TestBed.inject(SxPurchaseFlowProvider);
+    return { flow: TestBed.inject(SxPurchaseFlowProvider), nav, tip, http, signIn };
+  }
+
+  /** A tap on a list row's "采购". */
+  function setup(token: string | undefined, purchased: Observable<boolean> = EMPTY) {
+    const { flow, ...rest } = build(token, purchased);
     const event = new Event('click');
     const stop = vi.spyOn(event, 'stopPropagation');
-    flow.clickPurchaseButton(APP, nav as unknown as PageNav, event);
-    return { nav, tip, http, signIn, stop };
+    flow.clickPurchaseButton(APP, rest.nav as unknown as PageNav, event);
+    return { ...rest, stop };
   }
 
   it.each([undefined, ''])('signed out (token %j): only the sign-in prompt, no check', (token) => {
@@ -72,5 +77,30 @@ describe('SxPurchaseFlowProvider', () => {
     http.checkAppPurchase.mockReturnValue(of(false));
     flow.clickPurchaseButton(APP, nav as unknown as PageNav);
     expect(http.checkAppPurchase).toHaveBeenCalledTimes(2);
+  });
+
+  it('the order form gets the callback only from an opener that passes one', () => {
+    const { flow, nav } = build('t');
+    const callback = vi.fn();
+    flow.openOrderForm(APP, nav as unknown as PageNav, callback);
+    flow.openOrderForm(APP, nav as unknown as PageNav);
+    expect(nav.push.mock.calls).toEqual([
+      ['AppPurchasePage', { app: APP, callback }],
+      ['AppPurchasePage', { app: APP }],
+    ]);
+  });
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    ['t', true],
+  ])('token %j: signed in %s', (token, signedIn) => {
+    expect(build(token).flow.signedIn()).toBe(signedIn);
+  });
+
+  it.each([true, false])('the sign-in prompt tells its opener whether the user signed in (%s)', async (signedIn) => {
+    const { flow, nav, signIn } = build(undefined, EMPTY, signedIn);
+    await expect(flow.showLogin(nav as unknown as PageNav)).resolves.toBe(signedIn);
+    expect(signIn.promptLogin).toHaveBeenCalledWith(nav);
   });
 });

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AppPreviewComponent } from './app-preview.component';
 
 describe('AppPreviewComponent', () => {
-  function render(inputs: Partial<AppPreviewComponent>) {
+  function render(inputs: Record<string, unknown>) {
     const fixture = TestBed.createComponent(AppPreviewComponent);
     for (const [name, value] of Object.entries({ appName: '筑模', appIcon: 'x.png', ...inputs }))
       fixture.componentRef.setInput(name, value);

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -20,16 +20,17 @@ export function isBlank(value: number | string | null | undefined): boolean {
   templateUrl: 'app-preview.component.html',
   styleUrl: 'app-preview.component.scss',
   imports: [IonItem, IonThumbnail, IonLabel, IonButton, ErrSrcDirective, RatingComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppPreviewComponent {
-  @Input() appIndex?: number | null;
-  @Input() appIcon?: string | null;
-  @Input() appName?: string | null;
-  @Input() appInstallCount?: number | string | null;
-  @Input() appSize?: string | number | null;
-  @Input() appRate?: number | null;
-  @Input() buttonShown = false;
-  @Output() buttonClick = new EventEmitter<void>();
+  readonly appIndex = input<number | null>();
+  readonly appIcon = input<string | null>();
+  readonly appName = input<string | null>();
+  readonly appInstallCount = input<number | string | null>();
+  readonly appSize = input<string | number | null>();
+  readonly appRate = input<number | null>();
+  readonly buttonShown = input(false);
+  readonly buttonClick = output<void>();
 
   readonly iconFallback: string;
   readonly isBlank = isBlank;

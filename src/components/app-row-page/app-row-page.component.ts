@@ -1,15 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  EventEmitter,
-  Input,
-  OnChanges,
-  OnDestroy,
-  Output,
-  SimpleChanges,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, SimpleChanges, input, output, signal } from '@angular/core';
 import { AppSummary } from '@providers/market-records';
 import { afterNextFrame } from '@providers/next-frame';
 import { AppRowComponent } from '../app-row/app-row.component';
@@ -30,12 +19,12 @@ export const ROWS_PER_FRAME = 5;
 @Component({
   selector: 'app-row-page',
   template: `
-    @for (app of drawn; track $index) {
+    @for (app of drawn(); track $index) {
       <app-row
         role="listitem"
         [app]="app"
         [detail]="app.type"
-        [order]="start + $index + 1"
+        [order]="start() + $index + 1"
         (open)="open.emit(app)"
         (purchase)="purchase.emit({ app, event: $event })"
       ></app-row>
@@ -57,27 +46,25 @@ export const ROWS_PER_FRAME = 5;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRowPageComponent implements OnChanges, OnDestroy {
-  private readonly view = inject(ChangeDetectorRef);
-
-  @Input({ required: true }) rows: AppSummary[] = [];
+  readonly rows = input.required<AppSummary[]>();
   /** Place of the page's first row in the whole list, counted from 0. */
-  @Input() start = 0;
-  @Output() open = new EventEmitter<AppSummary>();
-  @Output() purchase = new EventEmitter<RowPurchase>();
+  readonly start = input(0);
+  readonly open = output<AppSummary>();
+  readonly purchase = output<RowPurchase>();
 
   /**
    * The rows drawn so far. A page appended to the list is drawn `ROWS_PER_FRAME` rows a frame, the
    * first time only; the list's first page, and rows that change later, are drawn at once.
    */
-  drawn: AppSummary[] = [];
+  readonly drawn = signal<AppSummary[]>([]);
   private cancelStep?: () => void;
 
   ngOnChanges(changes: SimpleChanges): void {
     if (!changes['rows']) return;
     this.cancelStep?.();
     this.cancelStep = undefined;
-    if (changes['rows'].firstChange && this.start > 0) this.drawMore(ROWS_PER_FRAME);
-    else this.drawn = this.rows;
+    if (changes['rows'].firstChange && this.start() > 0) this.drawMore(ROWS_PER_FRAME);
+    else this.drawn.set(this.rows());
   }
 
   ngOnDestroy(): void {
@@ -85,12 +72,15 @@ export class AppRowPageComponent implements OnChanges, OnDestroy {
   }
 
   private drawMore(count: number): void {
-    this.drawn = count >= this.rows.length ? this.rows : this.rows.slice(0, count);
-    if (this.drawn === this.rows) return;
+    const rows = this.rows();
+    if (count >= rows.length) {
+      this.drawn.set(rows);
+      return;
+    }
+    this.drawn.set(rows.slice(0, count));
     this.cancelStep = afterNextFrame(() => {
       this.cancelStep = undefined;
       this.drawMore(count + ROWS_PER_FRAME);
-      this.view.detectChanges();
     });
   }
 }

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { AppSummary } from '@providers/market-records';
-import { AppRowComponent } from './app-row.component';
+import { AppRowComponent, PurchaseControl } from './app-row.component';
 
 describe('AppRowComponent', () => {
-  function render(app: Partial<AppSummary>, detail = 'BIM建模', order?: number, purchaseButton?: AppRowComponent['purchaseButton']) {
+  function render(app: Partial<AppSummary>, detail = 'BIM建模', order?: number, purchaseButton?: PurchaseControl) {
     const fixture = TestBed.createComponent(AppRowComponent);
     fixture.componentRef.setInput('app', { id: 3, name: '筑模', icon: 'x.png', commentScore: 4, ...app });
     fixture.componentRef.setInput('detail', detail);

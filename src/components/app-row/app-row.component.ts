@@ -1,10 +1,13 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ErrSrcDirective } from '@directives/err-src.directive';
 import { AppSummary } from '@providers/market-records';
 import { StarsDirective } from '../rating/stars.directive';
 
 /** What a row shows of an app; the user's purchase and try-out records map onto it. */
 export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: number | null };
+
+/** `label`: "采购" drawn like the button but part of the row's tap (my try-outs); `none`: no button. */
+export type PurchaseControl = 'button' | 'label' | 'none';
 
 /**
  * One app in a market list: icon, name, read-only stars, a third line chosen by the page, and the
@@ -19,15 +22,14 @@ export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: num
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRowComponent {
-  @Input({ required: true }) app!: AppRowApp;
+  readonly app = input.required<AppRowApp>();
   /** The third line: the category, the app's type, ... */
-  @Input() detail: string | null | undefined = '';
+  readonly detail = input<string | null | undefined>('');
   /** Place number in front of the row (rank list); none when absent. */
-  @Input() order?: number;
-  /** `label`: "采购" drawn like the button but part of the row's tap (my try-outs); `none`: no button. */
-  @Input() purchaseButton: 'button' | 'label' | 'none' = 'button';
-  @Output() open = new EventEmitter<void>();
-  @Output() purchase = new EventEmitter<Event>();
+  readonly order = input<number>();
+  readonly purchaseButton = input<PurchaseControl>('button');
+  readonly open = output<void>();
+  readonly purchase = output<Event>();
 
   clickPurchase(event: Event): void {
     event.stopPropagation();

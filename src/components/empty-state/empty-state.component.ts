@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { fileTrayOutline } from 'ionicons/icons';
@@ -8,13 +8,14 @@ import { fileTrayOutline } from 'ionicons/icons';
   selector: 'empty-state',
   template: `
     <ion-icon name="file-tray-outline" aria-hidden="true"></ion-icon>
-    <p>{{ text }}</p>
+    <p>{{ text() }}</p>
   `,
   styleUrl: 'empty-state.component.scss',
   imports: [IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EmptyStateComponent {
-  @Input({ required: true }) text = '';
+  readonly text = input.required<string>();
 
   constructor() {
     addIcons({ fileTrayOutline });

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 
 /** The product's banner: logo, name and web-site domain (login and about pages). */
 @Component({
@@ -7,7 +7,7 @@ import { Component, Input } from '@angular/core';
     <div class="banner">
       <img class="logo" src="assets/images/kestrova.png" alt="" />
       <div class="name"><b>Kestrova</b></div>
-      <div class="domain">{{ domain }}</div>
+      <div class="domain">{{ domain() }}</div>
     </div>
   `,
   styles: `
@@ -33,7 +33,8 @@ import { Component, Input } from '@angular/core';
       color: var(--kestrova-secondary-text);
     }
   `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProductBannerComponent {
-  @Input() domain = '';
+  readonly domain = input('');
 }

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { RatingComponent } from './rating.component';
+import { RatingComponent, RatingSymbol } from './rating.component';
 
 describe('RatingComponent', () => {
-  function render(inputs: Partial<RatingComponent>) {
+  function render(inputs: { value?: unknown; readonly?: boolean; symbol?: RatingSymbol }) {
     const fixture = TestBed.createComponent(RatingComponent);
-    Object.assign(fixture.componentInstance, inputs);
+    for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     fixture.detectChanges();
     const symbols = () => [...fixture.nativeElement.querySelectorAll('.symbol')] as HTMLElement[];
     return { fixture, symbols, fills: () => symbols().map((s) => Number(s.dataset['fill'])) };
@@ -19,7 +19,7 @@ describe('RatingComponent', () => {
     [7, '5', '0', '评分：5/5'],
     ['x', '0', '0', '评分：0/5'],
   ])('read-only draws %s as %s whole symbols and %s of the next, named "%s"', (value, whole, part, name) => {
-    const stars = render({ value: value as number }).fixture.nativeElement.querySelector('.sx-stars') as HTMLElement;
+    const stars = render({ value }).fixture.nativeElement.querySelector('.sx-stars') as HTMLElement;
     expect(stars.style.getPropertyValue('--whole')).toBe(whole);
     expect(Number(stars.style.getPropertyValue('--part')).toFixed(1)).toBe(Number(part).toFixed(1));
     expect(stars.style.getPropertyValue('--count')).toBe('5');
@@ -33,12 +33,13 @@ describe('RatingComponent', () => {
 
     const editable = render({ value: 0, readonly: false });
     const chosen: number[] = [];
-    editable.fixture.componentInstance.valueChange.subscribe((n) => chosen.push(n));
+    editable.fixture.componentInstance.value.subscribe((n) => chosen.push(n));
     editable.symbols()[3].click();
     editable.symbols()[3].click();
     editable.fixture.detectChanges();
     expect(editable.fills()).toEqual([100, 100, 100, 100, 0]);
-    expect(chosen).toEqual([4, 4]);
+    // The second tap on the chosen symbol is no change: it reports nothing, and never 0.
+    expect(chosen).toEqual([4]);
   });
 
   it('editable, each symbol is a button named in Chinese, the chosen one pressed', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import { RatingSymbol, StarsDirective, ratingScore } from './stars.directive';
 
 export type { RatingSymbol } from './stars.directive';
@@ -16,36 +16,32 @@ export type { RatingSymbol } from './stars.directive';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RatingComponent {
-  @Input() value: number | null | undefined = 0;
-  @Input() max = 5;
-  @Input() readonly = true;
-  @Input() symbol: RatingSymbol = 'star';
+  /**
+   * Two-way: `[(value)]`, or `[value]` with `(valueChange)`, which reports each new value chosen.
+   * A score the gateway left out arrives as null at run time and draws as 0.
+   */
+  readonly value = model<number>(0);
+  readonly max = input(5);
+  readonly readonly = input(true);
+  readonly symbol = input<RatingSymbol>('star');
   /** Accessible name of the editable row. */
-  @Input() label = '评分';
-  @Output() valueChange = new EventEmitter<number>();
+  readonly label = input('评分');
 
-  get positions(): number[] {
-    return Array.from({ length: this.max }, (_, i) => i + 1);
-  }
+  readonly positions = computed(() => Array.from({ length: this.max() }, (_, i) => i + 1));
 
   /** What a symbol counts, for the accessible name of each editable symbol ("3星"). */
-  get unit(): string {
-    return this.symbol === 'diamond' ? '级' : '星';
-  }
+  readonly unit = computed(() => (this.symbol() === 'diamond' ? '级' : '星'));
 
   /** The score drawn: the value within 0 and `max`, 0 for anything that is not a number. */
-  get score(): number {
-    return ratingScore(this.value, this.max);
-  }
+  readonly score = computed(() => ratingScore(this.value(), this.max()));
 
   /** How much of the n-th symbol is filled, 0 to 100. */
   fill(n: number): number {
-    return Math.round(Math.min(Math.max(this.score - (n - 1), 0), 1) * 100);
+    return Math.round(Math.min(Math.max(this.score() - (n - 1), 0), 1) * 100);
   }
 
   choose(n: number): void {
-    if (this.readonly) return;
-    this.value = n;
-    this.valueChange.emit(n);
+    if (this.readonly()) return;
+    this.value.set(n);
   }
 }

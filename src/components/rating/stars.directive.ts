@@ -1,4 +1,4 @@
-import { Directive, Input } from '@angular/core';
+import { Directive, input } from '@angular/core';
 
 export type RatingSymbol = 'star' | 'diamond';
 
@@ -17,25 +17,26 @@ export function ratingScore(value: unknown, max: number): number {
   host: {
     class: 'sx-stars',
     role: 'img',
-    '[class.diamond]': "symbol === 'diamond'",
-    '[attr.aria-label]': "label + '：' + score + '/' + max",
-    '[attr.data-value]': 'score',
-    '[style.--count]': 'max',
-    '[style.--whole]': 'whole',
-    '[style.--part]': 'score - whole',
+    '[class.diamond]': "symbol() === 'diamond'",
+    '[attr.aria-label]': "label() + '：' + score() + '/' + max()",
+    '[attr.data-value]': 'score()',
+    '[style.--count]': 'max()',
+    '[style.--whole]': 'whole()',
+    '[style.--part]': 'score() - whole()',
   },
 })
 export class StarsDirective {
-  @Input('sxStars') value: number | null | undefined = 0;
-  @Input() max = 5;
-  @Input() symbol: RatingSymbol = 'star';
-  @Input() label = '评分';
+  readonly value = input<number | null | undefined>(0, { alias: 'sxStars' });
+  readonly max = input(5);
+  readonly symbol = input<RatingSymbol>('star');
+  readonly label = input('评分');
 
-  get score(): number {
-    return ratingScore(this.value, this.max);
+  // Methods rather than computed values: a thousand rows would hold two more signal nodes each.
+  score(): number {
+    return ratingScore(this.value(), this.max());
   }
 
-  get whole(): number {
-    return Math.floor(this.score);
+  whole(): number {
+    return Math.floor(this.score());
   }
 }

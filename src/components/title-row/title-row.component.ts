@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -17,13 +17,14 @@ export interface RowTitle<V extends string> {
   templateUrl: 'title-row.component.html',
   styleUrl: 'title-row.component.scss',
   imports: [IonSegment, IonSegmentButton, IonLabel],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TitleRowComponent<V extends string> {
-  @Input({ required: true }) titles: readonly RowTitle<V>[] = [];
-  @Input({ required: true }) value!: V;
-  @Output() choose = new EventEmitter<V>();
+  readonly titles = input.required<readonly RowTitle<V>[]>();
+  readonly value = input.required<V>();
+  readonly choose = output<V>();
 
   changed(value: unknown): void {
-    if (value !== this.value && this.titles.some((title) => title.value === value)) this.choose.emit(value as V);
+    if (value !== this.value() && this.titles().some((title) => title.value === value)) this.choose.emit(value as V);
   }
 }

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
@@ -31,6 +31,7 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
   imports: [IonContent, ErrSrcDirective],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -43,9 +44,10 @@ export class HomePage implements OnInit {
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
 
-  banners: CarouselItem[] = [];
-  categories: AppType[] = [];
-  recommendApp: AppTypeGroup[] = [];
+  /** Each list is replaced whole by its reply. */
+  readonly banners = signal<CarouselItem[]>([]);
+  readonly categories = signal<AppType[]>([]);
+  readonly recommendApp = signal<AppTypeGroup[]>([]);
 
   constructor() {
     this.appIconFallback = APP_ICON_FALLBACK;
@@ -63,9 +65,9 @@ export class HomePage implements OnInit {
 
   /** Lists still empty (failed or empty replies) are asked for again at every visit. */
   ionViewWillEnter(): void {
-    if (this.banners.length === 0) this.requestBanner();
-    if (this.categories.length === 0) this.requesetAllAppCategories();
-    if (this.recommendApp.length === 0) this.requestRecommendApp();
+    if (this.banners().length === 0) this.requestBanner();
+    if (this.categories().length === 0) this.requesetAllAppCategories();
+    if (this.recommendApp().length === 0) this.requestRecommendApp();
     const account = this.dataManager.account;
     if (account) this.jpush.setAlias(account.username);
   }
@@ -79,7 +81,7 @@ export class HomePage implements OnInit {
   requestBanner(): void {
     this.http.get<CarouselReply>(URL_BANNER, { type: 1 }).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply)) this.banners = recordsOf<CarouselItem>(reply);
+        if (Array.isArray(reply)) this.banners.set(recordsOf<CarouselItem>(reply));
         else console.log('banner reply is not a list');
       },
       error: (failure: HttpFailure) => console.log('requestBanner error, status:', failure?.status),
@@ -90,7 +92,7 @@ export class HomePage implements OnInit {
   requesetAllAppCategories(): void {
     this.http.get<AppTypeReply>(URL_ALLAPPTYPE).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply)) this.categories = recordsOf<AppType>(reply);
+        if (Array.isArray(reply)) this.categories.set(recordsOf<AppType>(reply));
       },
       error: () => {},
     });
@@ -104,7 +106,7 @@ export class HomePage implements OnInit {
           return;
         }
         // A group without a list of apps still gets its title row.
-        this.recommendApp = recordsOf<AppTypeGroup>(reply).map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) }));
+        this.recommendApp.set(recordsOf<AppTypeGroup>(reply).map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) })));
       },
       error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
     });

@@ -4,13 +4,13 @@ import { PLATFORM_INFO } from '@platform/platform-info.port';
 import { URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
 import { SwiperDirective } from '@directives/swiper.directive';
 import { DataManager } from '@providers/dataManager';
-import { AppDetail, Comment } from '@providers/market-records';
+import { AppDetail, Comment, toAppDetail } from '@providers/market-records';
 import { SxSignInPrompt } from '@providers/sign-in-prompt';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxVideoProvider } from '@providers/sx-video';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder, fakeSession } from '@testing/page-fakes';
-import { AppDetailPage, FoldText, toAppDetail } from './appDetail';
+import { AppDetailPage, FoldText } from './appDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
 const BEARER = { Authorization: 'Bearer  ' + TOKEN };
@@ -136,7 +136,7 @@ describe('AppDetailPage', () => {
       answers[URL_APPDETAIL] = () => reply({ ...detail(), imgList });
       const fixture = open();
       fixture.detectChanges();
-      expect(fixture.componentInstance.appImageShow).toBe(shown);
+      expect(fixture.componentInstance.appImageShow()).toBe(shown);
       expect(!!$(fixture, 'slides')).toBe(shown);
     });
 
@@ -300,7 +300,7 @@ describe('AppDetailPage', () => {
       [400, true],
     ])('scrolled %d px from the top: pinned %s', (offset, pinned) => {
       const fixture = open();
-      expect(fixture.componentInstance.watchingScroll).toBe(true);
+      expect(fixture.componentInstance.watchingScroll()).toBe(true);
       fixture.componentInstance.contentScrolled(offset);
       fixture.detectChanges();
       expect($(fixture, 'header')!.classList.contains('pinned')).toBe(pinned);
@@ -393,7 +393,7 @@ describe('AppDetailPage', () => {
       for (const [height, fold] of steps) {
         heights.description = height;
         resize();
-        expect(page.flods.description).toEqual(fold);
+        expect(page.flods().description).toEqual(fold);
       }
       spy.mockRestore();
     });
@@ -406,7 +406,7 @@ describe('AppDetailPage', () => {
       fixture.componentInstance.flod('description');
       heights.description = 900;
       resize();
-      expect(fixture.componentInstance.flods.description).toEqual({ height: null, label: '收起' });
+      expect(fixture.componentInstance.flods().description).toEqual({ height: null, label: '收起' });
       spy.mockRestore();
     });
 
@@ -422,8 +422,8 @@ describe('AppDetailPage', () => {
       resize();
       fixture.detectChanges();
       const other = which === 'description' ? 'tryout' : 'description';
-      expect(fixture.componentInstance.flods[which]).toEqual({ height: null, label: '' });
-      expect(fixture.componentInstance.flods[other]).toEqual({ height: 120, label: '阅读全文' });
+      expect(fixture.componentInstance.flods()[which]).toEqual({ height: null, label: '' });
+      expect(fixture.componentInstance.flods()[other]).toEqual({ height: 120, label: '阅读全文' });
       expect($(fixture, `${which}-fold`)).toBeNull();
     });
   });
@@ -471,7 +471,7 @@ describe('AppDetailPage', () => {
       page.pullUpInfinite(control);
       vi.advanceTimersByTime(500);
       expect(requests(URL_COMMENT).at(-1)![1].currentPage).toBe(3);
-      expect(page.commentList.length).toBe(2);
+      expect(page.commentList().length).toBe(2);
     });
 
     it('a will-enter starts over at page 1 and drops a late reply of the earlier loading, so no row appears twice', () => {
@@ -489,13 +489,13 @@ describe('AppDetailPage', () => {
       expect(requests(URL_COMMENT).at(-1)![1].currentPage).toBe(1);
       late.next({ commentList: [comment(3), comment(1)], count: 4 });
       late.complete();
-      expect(page.commentList.map((c) => c.id)).toEqual([1, 2]);
+      expect(page.commentList().map((c) => c.id)).toEqual([1, 2]);
 
       answers[URL_COMMENT] = () => reply({ commentList: [comment(3)], count: 3 });
       page.pullUpInfinite({ complete: vi.fn() });
       vi.advanceTimersByTime(500);
       expect(requests(URL_COMMENT).at(-1)![1].currentPage).toBe(2);
-      expect(page.commentList.map((c) => c.id)).toEqual([1, 2, 3]);
+      expect(page.commentList().map((c) => c.id)).toEqual([1, 2, 3]);
     });
 
     it('a failed page switches infinite scrolling off for the life of the page; rows already shown stay', () => {
@@ -503,22 +503,22 @@ describe('AppDetailPage', () => {
       const fixture = open();
       const page = fixture.componentInstance;
       page.tabChange('应用体验');
-      expect(page.commentsScrollable).toBe(true);
+      expect(page.commentsScrollable()).toBe(true);
       answers[URL_COMMENT] = () => failure({ status: 500 });
       page.pullUpInfinite({ complete: vi.fn() });
       vi.advanceTimersByTime(500);
-      expect(page.commentsScrollable).toBe(false);
-      expect(page.commentList.length).toBe(2);
+      expect(page.commentsScrollable()).toBe(false);
+      expect(page.commentList().length).toBe(2);
       answers[URL_COMMENT] = () => reply(page1);
       page.ionViewWillEnter();
-      expect(page.commentList.length).toBe(2);
-      expect(page.commentsScrollable).toBe(false);
+      expect(page.commentList().length).toBe(2);
+      expect(page.commentsScrollable()).toBe(false);
       expect(tip.shown).toEqual([]);
     });
 
     it('infinite scrolling is off while another pane is shown', () => {
       const fixture = open();
-      expect(fixture.componentInstance.commentsScrollable).toBe(false);
+      expect(fixture.componentInstance.commentsScrollable()).toBe(false);
     });
   });
 
@@ -537,7 +537,7 @@ describe('AppDetailPage', () => {
       expect(nav.push).toHaveBeenCalledTimes(1);
       const [name, params] = nav.push.mock.calls[0] as unknown as [string, { app: AppDetail; callback: (v: unknown) => void }];
       expect(name).toBe('AppPurchasePage');
-      expect(params.app).toBe(fixture.componentInstance.appDetail);
+      expect(params.app).toBe(fixture.componentInstance.appDetail());
       expect(params.app.appCode).toBe('KS-101');
       params.callback(true);
       fixture.detectChanges();
@@ -551,7 +551,7 @@ describe('AppDetailPage', () => {
     it.each([false, undefined, null, 'success', 1])('callBackFromB(%j) changes nothing', (value) => {
       const fixture = open();
       fixture.componentInstance.callBackFromB(value);
-      expect(fixture.componentInstance.purchaseButtonShown).toBe(true);
+      expect(fixture.componentInstance.purchaseButtonShown()).toBe(true);
     });
 
     it('"采购" before the detail has arrived pushes nothing', () => {

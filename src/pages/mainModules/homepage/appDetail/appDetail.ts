@@ -1,4 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, ElementRef, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,16 +27,15 @@ import { map } from 'rxjs';
 import { Zoom } from 'swiper/modules';
 import { RatingComponent } from '@components/rating/rating.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
-import { ErrSrcDirective } from '@directives/err-src.directive';
 import { HideWhenDirective } from '@directives/hide-when.directive';
 import { SwiperDirective, SwiperElementOptions } from '@directives/swiper.directive';
 import { STATE_YES, URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
-import { AppDetail, AppDetailReply, Comment, CommentPageReply, recordsOf } from '@providers/market-records';
+import { AppDetail, AppDetailReply, Comment, CommentPageReply, emptyAppDetail, recordsOf, toAppDetail } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
-import { SxSignInPrompt } from '@providers/sign-in-prompt';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
+import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SxVideoProvider } from '@providers/sx-video';
 import { SXHttpService } from '@providers/sxhttp.service';
@@ -54,49 +64,9 @@ export interface FoldState {
   label: '' | typeof READ_MORE | typeof COLLAPSE;
 }
 
-function emptyDetail(): AppDetail {
-  return {
-    id: 0,
-    name: '',
-    icon: '',
-    version: '',
-    type: '',
-    commentScore: 0,
-    developer: '',
-    createdBy: '',
-    uploadTime: '',
-    description: '',
-    imgList: [],
-    applink: { video: '', videoPreview: '' },
-    tryoutDescription: null,
-    price: null,
-    appCode: null,
-    size: '',
-    installCount: 0,
-    pcOrMobile: 0,
-    osCondition: '',
-    isCharge: 0,
-    state: 0,
-    copyright: '',
-  };
-}
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * The detail reply as the page can show it, or null for a reply that is no record. Fields the
- * template reads are made safe (a null `applink` or a `imgList` that is no list would break it).
- */
-export function toAppDetail(reply: unknown): AppDetail | null {
-  if (!reply || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const record = reply as Partial<AppDetail> & Record<string, unknown>;
-  const link = record.applink && typeof record.applink === 'object' ? record.applink : undefined;
-  return {
-    ...emptyDetail(),
-    ...record,
-    imgList: Array.isArray(record.imgList) ? record.imgList.filter((src): src is string => typeof src === 'string' && src !== '') : [],
-    applink: { video: text(link?.video), videoPreview: text(link?.videoPreview) },
-  };
+/** Both texts at full height without a button: how they stand until they are measured. */
+function unfolded(): Record<FoldText, FoldState> {
+  return { description: { height: null, label: '' }, tryout: { height: null, label: '' } };
 }
 
 /**
@@ -123,19 +93,19 @@ export function toAppDetail(reply: unknown): AppDetail | null {
     RatingComponent,
     ServerHtmlComponent,
     CommentRowComponent,
-    ErrSrcDirective,
     HideWhenDirective,
     SwiperDirective,
   ],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppDetailPage implements OnInit, OnDestroy {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
-  private readonly signIn = inject(SxSignInPrompt);
+  private readonly purchase = inject(SxPurchaseFlowProvider);
   private readonly browser = inject(SxBrowserProvider);
   private readonly video = inject(SxVideoProvider);
 
@@ -152,29 +122,36 @@ export class AppDetailPage implements OnInit, OnDestroy {
   readonly titles: RowTitle<DetailTitle>[];
   readonly slideOptions: SwiperElementOptions;
 
+  /** Set by the navigation before the first load; read once. */
   navParams: NavParamRecord = {};
-  id: number | string = '';
-  appDetail: AppDetail = emptyDetail();
+  readonly id = signal<number | string>('');
+  readonly appDetail = signal<AppDetail>(emptyAppDetail());
   /** Set once the detail reply has been applied; until then there is nothing to order. */
-  detailLoaded = false;
-  commentShow = false;
-  purchaseButtonShown = true;
-  appImageShow = true;
-  selectedTitle: DetailTitle = '产品介绍';
-  headerPinned = false;
+  readonly detailLoaded = signal(false);
+  readonly commentShow = signal(false);
+  readonly purchaseButtonShown = signal(true);
+  readonly appImageShow = signal(true);
+  readonly selectedTitle = signal<DetailTitle>('产品介绍');
+  readonly headerPinned = signal(false);
   /** Scroll events are watched only once header pinning has started. */
-  watchingScroll = false;
-  flods: Record<FoldText, FoldState> = {
-    description: { height: null, label: '' },
-    tryout: { height: null, label: '' },
-  };
+  readonly watchingScroll = signal(false);
+  readonly flods = signal<Record<FoldText, FoldState>>(unfolded());
 
   /** The comments: rebuilt from page 1 at every will-enter; a reply of an earlier loading is dropped. */
   readonly comments = new PagedList<Comment>();
+  readonly commentList = this.comments.rows.asReadonly();
   /** A failed comment request switches infinite scrolling off for the rest of the page's life. */
-  commentPagingStopped = false;
+  readonly commentPagingStopped = signal(false);
   /** While the try-out request runs, another tap on "体验" sends nothing. */
-  tryingOut = false;
+  private tryingOut = false;
+
+  readonly commentsScrollable = computed(() => !this.commentPagingStopped() && this.selectedTitle() === TRYOUT_TITLE);
+
+  /** "体验" on the try-out title, otherwise "采购" while it is offered, otherwise nothing. */
+  readonly barButton = computed<'体验' | '采购' | null>(() => {
+    if (this.selectedTitle() === TRYOUT_TITLE) return '体验';
+    return this.purchaseButtonShown() ? '采购' : null;
+  });
 
   /**
    * Measures the foldable texts whenever their rendered size changes: first when they are laid out,
@@ -195,22 +172,8 @@ export class AppDetailPage implements OnInit, OnDestroy {
     addIcons({ searchOutline });
   }
 
-  get commentList(): Comment[] {
-    return this.comments.rows();
-  }
-
-  get commentsScrollable(): boolean {
-    return !this.commentPagingStopped && this.selectedTitle === TRYOUT_TITLE;
-  }
-
-  /** "体验" on the try-out title, otherwise "采购" while it is offered, otherwise nothing. */
-  get barButton(): '体验' | '采购' | null {
-    if (this.selectedTitle === TRYOUT_TITLE) return '体验';
-    return this.purchaseButtonShown ? '采购' : null;
-  }
-
   ngOnInit(): void {
-    this.id = (this.navParams['id'] as number | string | undefined) ?? '';
+    this.id.set((this.navParams['id'] as number | string | undefined) ?? '');
     this.requestAppDetail();
     this.checkLogin();
     this.bodyScroll();
@@ -226,16 +189,16 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   requestAppDetail(): void {
-    this.http.get<AppDetailReply>(URL_APPDETAIL, { id: this.id }).subscribe({
+    this.http.get<AppDetailReply>(URL_APPDETAIL, { id: this.id() }).subscribe({
       next: (reply) => {
         const detail = toAppDetail(reply);
         if (!detail) {
           console.log('app detail: unexpected reply');
           return;
         }
-        this.appDetail = detail;
-        this.detailLoaded = true;
-        this.appImageShow = detail.imgList.length > 0;
+        this.appDetail.set(detail);
+        this.detailLoaded.set(true);
+        this.appImageShow.set(detail.imgList.length > 0);
         this.initialFlod();
       },
       error: (failure: HttpFailure | undefined) => console.log('app detail request failed', failure?.status),
@@ -244,30 +207,30 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   requestAppComment(page: number): void {
     const reply = this.http
-      .get<CommentPageReply>(URL_COMMENT, { appId: this.id, currentPage: page })
+      .get<CommentPageReply>(URL_COMMENT, { appId: this.id(), currentPage: page })
       .pipe(map((body) => recordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList)));
     this.comments.load(page, reply, (failure: unknown) => {
       console.log('app comments request failed', (failure as HttpFailure | undefined)?.status);
-      this.commentPagingStopped = true;
+      this.commentPagingStopped.set(true);
     });
   }
 
   checkLogin(): void {
-    if (!this.dataManager.access_token) return;
+    if (!this.purchase.signedIn()) return;
     this.requestForCheckPurchase();
     this.requestForCheckCommentAuthority();
   }
 
   requestForCheckPurchase(): void {
     // Once an order has been accepted the button stays hidden, whatever a late check says.
-    this.http.checkAppPurchase(this.id).subscribe((purchased) => (this.purchaseButtonShown = this.purchaseButtonShown && !purchased));
+    this.http.checkAppPurchase(this.id()).subscribe((purchased) => this.purchaseButtonShown.update((shown) => shown && !purchased));
   }
 
   requestForCheckCommentAuthority(): void {
     const headers = this.dataManager.bearerHeader();
-    this.http.get<unknown>(URL_CHECK_COMMENT_AUTHORITY, { appId: this.id }, headers).subscribe({
+    this.http.get<unknown>(URL_CHECK_COMMENT_AUTHORITY, { appId: this.id() }, headers).subscribe({
       next: (answer) => {
-        if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow = true;
+        if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow.set(true);
       },
       error: (failure: HttpFailure | undefined) => console.log('comment authority check failed', failure?.status),
     });
@@ -275,30 +238,31 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   /** Switching sends nothing and leaves the scroll offset alone; the bar follows the title. */
   tabChange(title: DetailTitle): void {
-    this.selectedTitle = title;
+    this.selectedTitle.set(title);
   }
 
   bodyScroll(): void {
-    this.watchingScroll = true;
+    this.watchingScroll.set(true);
   }
 
   /** Called with the content's offset from its top on every scroll. */
   contentScrolled(offset: number): void {
-    const pinned = offset > PIN_OFFSET;
-    this.headerPinned = pinned;
+    this.headerPinned.set(offset > PIN_OFFSET);
   }
 
   /** The fold rule's first step, for both texts: measured once rendered, and again as long as they change size. */
   initialFlod(): void {
-    this.flods = { description: { height: null, label: '' }, tryout: { height: null, label: '' } };
+    this.flods.set(unfolded());
     this.measureFolds();
     // Content that kept its size (a new detail as tall as the old one) gives the size watch nothing to report.
     afterNextFrame(() => this.measureFolds());
   }
 
   flod(which: FoldText): void {
-    this.flods[which] =
-      this.flods[which].height === FOLD_HEIGHT ? { height: null, label: COLLAPSE } : { height: FOLD_HEIGHT, label: READ_MORE };
+    this.flods.update((flods) => ({
+      ...flods,
+      [which]: flods[which].height === FOLD_HEIGHT ? { height: null, label: COLLAPSE } : { height: FOLD_HEIGHT, label: READ_MORE },
+    }));
   }
 
   /**
@@ -316,41 +280,41 @@ export class AppDetailPage implements OnInit, OnDestroy {
     void this.nav.push('DeveloperPage', { createdBy: detail.createdBy, developer: detail.developer });
   }
 
+  /** No purchase check here: the page made it when it opened. */
   clickPurchaseButton(): void {
-    if (!this.dataManager.access_token) {
+    if (!this.purchase.signedIn()) {
       this.promptSignIn();
       return;
     }
-    if (!this.detailLoaded) return;
-    void this.nav.push('AppPurchasePage', { app: this.appDetail, callback: (value: unknown) => this.callBackFromB(value) });
+    if (!this.detailLoaded()) return;
+    this.purchase.openOrderForm(this.appDetail(), this.nav, (value) => this.callBackFromB(value));
   }
 
   callBackFromB(value: unknown): void {
-    if (value === true) this.purchaseButtonShown = false;
+    if (value === true) this.purchaseButtonShown.set(false);
   }
 
   commentApp(): void {
-    void this.nav.push('CommentAppPage', { id: this.id });
+    void this.nav.push('CommentAppPage', { id: this.id() });
   }
 
   experience(): void {
-    const token = this.dataManager.access_token;
-    if (!token) {
+    if (!this.purchase.signedIn()) {
       this.promptSignIn();
       return;
     }
     if (this.tryingOut) return;
     this.tryingOut = true;
     this.http.setDataSerializer('json');
-    this.http.post<unknown>(URL_EXPERIENCE_APP, { appId: this.id, tryoutOrPurchase: 1 }, this.dataManager.bearerHeader()).subscribe({
+    this.http.post<unknown>(URL_EXPERIENCE_APP, { appId: this.id(), tryoutOrPurchase: 1 }, this.dataManager.bearerHeader()).subscribe({
       next: (address) => {
         this.tryingOut = false;
-        const video = this.appDetail.applink.video;
+        const video = this.appDetail().applink.video;
         if (typeof address === 'string' && address !== '') {
-          this.commentShow = true;
+          this.commentShow.set(true);
           this.browser.openUrlInApp(address);
         } else if (video) {
-          this.commentShow = true;
+          this.commentShow.set(true);
           this.video.playVideo(video);
         } else {
           void this.tip.alert('暂无体验内容');
@@ -372,7 +336,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
    * user who already owns the app is not offered "采购" again.
    */
   private promptSignIn(): void {
-    void this.signIn.promptLogin(this.nav).then((signedIn) => {
+    void this.purchase.showLogin(this.nav).then((signedIn) => {
       if (signedIn) this.checkLogin();
     });
   }
@@ -383,14 +347,19 @@ export class AppDetailPage implements OnInit, OnDestroy {
    * nothing) keeps its full height and no button.
    */
   measureFolds(): void {
+    const flods = { ...this.flods() };
+    let changed = false;
     for (const which of ['description', 'tryout'] as const) {
-      const state = this.flods[which];
+      const state = flods[which];
       const height = this.renderedHeight(which);
       if (state.label === COLLAPSE || height === null) continue;
       const next: FoldState = height > FOLD_HEIGHT ? { height: FOLD_HEIGHT, label: READ_MORE } : { height: null, label: '' };
       if (next.height === state.height && next.label === state.label) continue;
-      this.flods[which] = next;
+      flods[which] = next;
+      changed = true;
     }
+    // The size watch reports every change of size; the view is checked only when a fold changed.
+    if (changed) this.flods.set(flods);
   }
 
   /** Moves the size watch from the text's old element to its new one. */

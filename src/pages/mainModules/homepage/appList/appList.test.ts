@@ -102,7 +102,7 @@ describe('AppListPage', () => {
     answer(3, null);
     pull(list);
     expect(http.get.mock.calls.map((call) => call[1].currentPage)).toEqual([1, 2, 3, 4, 5]);
-    expect(list.appList).toHaveLength(10);
+    expect(list.appList()).toHaveLength(10);
   });
 
   it('a failure at page 3 keeps pages 1 and 2 and ends paging for the life of the page', () => {
@@ -120,7 +120,7 @@ describe('AppListPage', () => {
     pull(list);
     pull(list);
     expect(http.get).toHaveBeenCalledTimes(3);
-    expect(list.pageIndex).toBe(3);
+    expect(list.pageIndex()).toBe(3);
   });
 
   it('says so when the category has no app, and only once page 1 has answered', () => {

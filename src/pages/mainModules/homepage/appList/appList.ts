@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -37,40 +37,39 @@ import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
     EmptyStateComponent,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppListPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly purchase = inject(SxPurchaseFlowProvider);
 
+  /** Set by the navigation before the first load; read once. */
   navParams: NavParamRecord = {};
-  typeId: unknown;
-  typeName = '';
+  /** The category, as received. */
+  readonly typeId = signal<unknown>(undefined);
+  readonly typeName = signal('');
   /** No end test: only a failed page stops the paging. */
   readonly list = new PagedList<AppSummary>();
+  /** Every row loaded so far, in page order. */
+  readonly appList = this.list.rows.asReadonly();
+  /** Number of the last page requested. */
+  readonly pageIndex = this.list.pageIndex.asReadonly();
   /** Whether the first page has answered (or failed), so an empty list can say so. */
-  firstPageSettled = false;
-
-  get appList(): AppSummary[] {
-    return this.list.rows();
-  }
-
-  get pageIndex(): number {
-    return this.list.pageIndex();
-  }
+  readonly firstPageSettled = signal(false);
 
   ngOnInit(): void {
-    this.typeId = this.navParams['typeId'];
+    this.typeId.set(this.navParams['typeId']);
     const name = this.navParams['typeName'];
-    this.typeName = typeof name === 'string' ? name : '';
+    this.typeName.set(typeof name === 'string' ? name : '');
     this.requestLocalJson(1);
   }
 
   requestLocalJson(page: number): void {
-    const reply = this.http.get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId, currentPage: page, pageSize: 10 }).pipe(
+    const reply = this.http.get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId(), currentPage: page, pageSize: 10 }).pipe(
       map((answer) => recordsOf<AppSummary>(answer?.appList)),
       finalize(() => {
-        if (page === 1) this.firstPageSettled = true;
+        if (page === 1) this.firstPageSettled.set(true);
       }),
     );
     this.list.load(page, reply, (failure) =>

@@ -29,9 +29,9 @@ describe('AppPurchasePage', () => {
   const prompts = (fixture: ReturnType<typeof open>) =>
     [...(fixture.nativeElement as HTMLElement).querySelectorAll('.prompt')].map((p) => p.textContent);
   const fill = (form: AppPurchasePage) => {
-    form.account.phoneNumber = '13800138000';
-    form.companyName = '筑城建设集团';
-    form.companyAddress = '上海市浦东新区世纪大道 100 号';
+    form.editPhoneNumber('13800138000');
+    form.companyName.set('筑城建设集团');
+    form.companyAddress.set('上海市浦东新区世纪大道 100 号');
   };
 
   beforeEach(() => {
@@ -63,7 +63,7 @@ describe('AppPurchasePage', () => {
     expect(http.post).not.toHaveBeenCalled();
 
     // From now on the prompts follow the fields, without another tap.
-    fixture.componentInstance.companyName = ' ';
+    fixture.componentInstance.companyName.set(' ');
     fixture.detectChanges();
     expect(prompts(fixture)).toEqual([PROMPTS[0], PROMPTS[2]]);
   });
@@ -76,8 +76,8 @@ describe('AppPurchasePage', () => {
   ])('a contact number of %s is %s', (_name, number, valid) => {
     const form = open().componentInstance;
     fill(form);
-    form.account.phoneNumber = number;
-    expect(form.validatePhoneNumber).toBe(valid);
+    form.editPhoneNumber(number);
+    expect(form.validatePhoneNumber()).toBe(valid);
     form.commit();
     expect(http.post).toHaveBeenCalledTimes(valid ? 1 : 0);
   });
@@ -85,10 +85,10 @@ describe('AppPurchasePage', () => {
   it("edits the stored account's number in place and caps the field at eleven characters", () => {
     dataManager.account!.phoneNumber = '13900139000';
     const fixture = open();
-    expect(fixture.componentInstance.account).toBe(dataManager.account);
+    expect(fixture.componentInstance.account()).toBe(dataManager.account);
     const field = (fixture.nativeElement as HTMLElement).querySelector('[data-e2e="phone"]') as HTMLIonInputElement;
     expect(field.maxlength).toBe(11);
-    fixture.componentInstance.account.phoneNumber = '13700137000';
+    fixture.componentInstance.editPhoneNumber('13700137000');
     expect(dataManager.account!.phoneNumber).toBe('13700137000');
   });
 
@@ -124,7 +124,7 @@ describe('AppPurchasePage', () => {
     expect(events.filter((e) => e.startsWith('alert ')).map((e) => e.slice(6))).toEqual(alerts);
     expect(callback).not.toHaveBeenCalled();
     expect(nav.pop).not.toHaveBeenCalled();
-    expect([form.account.phoneNumber, form.companyName, form.companyAddress]).toEqual([
+    expect([form.account().phoneNumber, form.companyName(), form.companyAddress()]).toEqual([
       '13800138000',
       '筑城建设集团',
       '上海市浦东新区世纪大道 100 号',

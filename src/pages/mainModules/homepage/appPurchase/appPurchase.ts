@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -44,6 +44,7 @@ export const ORDER_FAILED = '订单提交失败,请重试';
     IonButton,
   ],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppPurchasePage implements OnInit {
   private readonly nav = inject(PageNav);
@@ -51,50 +52,57 @@ export class AppPurchasePage implements OnInit {
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
 
+  /** Set by the navigation before the first load; read once. */
   navParams: NavParamRecord = {};
-  app: Partial<AppSummary & AppDetail> = {};
+  readonly app = signal<Partial<AppSummary & AppDetail>>({});
+  /** The opener's completion callback, when it wants to hear of an accepted order. */
   callBack?: (accepted: boolean) => void;
   /** The store's own account object: the contact number is edited in place. */
-  account: Account = { username: '', password: '' };
-  companyName = '';
-  companyAddress = '';
-  commited = false;
+  readonly account = signal<Account>({ username: '', password: '' });
+  /** The contact number as typed; every edit is written into the account too. */
+  readonly phoneNumber = signal('');
+  readonly companyName = signal('');
+  readonly companyAddress = signal('');
+  readonly commited = signal(false);
   /** An order request is on its way: a further tap sends nothing. */
-  ordering = false;
+  readonly ordering = signal(false);
+
+  readonly validatePhoneNumber = computed(() => TEL_REGEXP.test(this.phoneNumber()));
+  readonly validateCompanyName = computed(() => this.companyName() !== '');
+  readonly validateCompanyAddress = computed(() => this.companyAddress() !== '');
 
   ngOnInit(): void {
     const app = this.navParams['app'];
-    if (app && typeof app === 'object') this.app = app;
+    if (app && typeof app === 'object') this.app.set(app);
     const callback = this.navParams['callback'];
     if (typeof callback === 'function') this.callBack = callback as (accepted: boolean) => void;
-    if (this.dataManager.account) this.account = this.dataManager.account;
+    const account = this.dataManager.account;
+    if (account) this.account.set(account);
+    this.phoneNumber.set(this.account().phoneNumber ?? '');
   }
 
-  get validatePhoneNumber(): boolean {
-    return TEL_REGEXP.test(this.account.phoneNumber ?? '');
-  }
-
-  get validateCompanyName(): boolean {
-    return this.companyName !== '';
-  }
-
-  get validateCompanyAddress(): boolean {
-    return this.companyAddress !== '';
+  /**
+   * An edit of the contact number. It lands in the account the session holds in memory (not its
+   * stored copy), so other pages read the edited number until the account is next replaced.
+   */
+  editPhoneNumber(phoneNumber: string | null | undefined): void {
+    this.phoneNumber.set(phoneNumber ?? '');
+    this.account().phoneNumber = this.phoneNumber();
   }
 
   commit(): void {
-    this.commited = true;
-    if (this.validatePhoneNumber && this.validateCompanyName && this.validateCompanyAddress) this.requestForCreateOrder();
+    this.commited.set(true);
+    if (this.validatePhoneNumber() && this.validateCompanyName() && this.validateCompanyAddress()) this.requestForCreateOrder();
   }
 
   requestForCreateOrder(): void {
-    if (this.ordering) return;
-    this.ordering = true;
+    if (this.ordering()) return;
+    this.ordering.set(true);
     const body = {
-      appId: this.app.id,
-      phoneNumber: this.account.phoneNumber,
-      companyName: this.companyName,
-      companyAddress: this.companyAddress,
+      appId: this.app().id,
+      phoneNumber: this.phoneNumber(),
+      companyName: this.companyName(),
+      companyAddress: this.companyAddress(),
     };
     this.http.setDataSerializer('json');
     this.http.post(URL_CREATE_ORDER, body, this.dataManager.bearerHeader()).subscribe({
@@ -106,11 +114,11 @@ export class AppPurchasePage implements OnInit {
           void this.nav.pop();
           return;
         }
-        this.ordering = false;
+        this.ordering.set(false);
         if (reply === STATE_ERROR) void this.tip.alert(ORDER_FAILED);
       },
       error: () => {
-        this.ordering = false;
+        this.ordering.set(false);
         void this.tip.alert(ORDER_FAILED);
       },
     });

@@ -62,13 +62,13 @@ describe('CommentAppPage', () => {
     ]) {
       stars(fixture)[star - 1].click();
       fixture.detectChanges();
-      expect(page.comment.score).toBe(score);
+      expect(page.comment.score()).toBe(score);
     }
   });
 
   it.each(['', '很好用'])('without a rating (text %j): "请评分" and nothing sent', (content) => {
     const fixture = open();
-    fixture.componentInstance.comment.content = content;
+    fixture.componentInstance.comment.content.set(content);
     submit(fixture);
     expect(tip.shown.map((a) => [a.message, a.button])).toEqual([['请评分', '确认']]);
     expect(http.post).not.toHaveBeenCalled();
@@ -80,7 +80,7 @@ describe('CommentAppPage', () => {
   ])('$name is saved as JSON with the two-space bearer header', ({ text }) => {
     const fixture = open();
     stars(fixture)[3].click();
-    fixture.componentInstance.comment.content = text;
+    fixture.componentInstance.comment.content.set(text);
     submit(fixture);
     expect(http.setDataSerializer).toHaveBeenCalledWith('json');
     expect(http.setDataSerializer.mock.invocationCallOrder[0]).toBeLessThan(http.post.mock.invocationCallOrder[0]);
@@ -107,10 +107,10 @@ describe('CommentAppPage', () => {
     const fixture = open();
     const page = fixture.componentInstance;
     stars(fixture)[2].click();
-    page.comment.content = '不错';
+    page.comment.content.set('不错');
     submit(fixture);
     expect(tip.shown.map((a) => a.message)).toEqual(['评论失败,请重试']);
-    expect(page.comment).toEqual({ score: 3, content: '不错' });
+    expect([page.comment.score(), page.comment.content()]).toEqual([3, '不错']);
     expect(nav.pop).not.toHaveBeenCalled();
     submit(fixture);
     expect(http.post).toHaveBeenCalledTimes(2);

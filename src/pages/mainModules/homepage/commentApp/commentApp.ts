@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -22,6 +22,7 @@ import { SXHttpService } from '@providers/sxhttp.service';
   styleUrl: 'commentApp.scss',
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonTextarea, IonButton, RatingComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CommentAppPage {
   private readonly nav = inject(PageNav);
@@ -29,19 +30,21 @@ export class CommentAppPage {
   private readonly dataManager = inject(DataManager);
   private readonly tip = inject(SxTipProvider);
 
+  /** Set by the navigation before the first load; read once. */
   navParams: NavParamRecord = {};
-  /** `score` 0 means that no star has been chosen yet. */
-  comment = { score: 0, content: '' };
+  /** The rating and the text; `score` 0 means that no star has been chosen yet. */
+  readonly comment = { score: signal(0), content: signal('') };
   /** While a save runs (and after it succeeded), another tap sends nothing. */
-  saving = false;
+  private saving = false;
 
   complete(): void {
     if (this.saving) return;
-    if (this.comment.score === 0) {
+    const score = this.comment.score();
+    if (score === 0) {
       void this.tip.alert('请评分');
       return;
     }
-    const body = { appId: this.navParams['id'], content: this.comment.content, score: this.comment.score };
+    const body = { appId: this.navParams['id'], content: this.comment.content(), score };
     this.saving = true;
     this.http.setDataSerializer('json');
     this.http.post(URL_COMMENT_APP, body, this.dataManager.bearerHeader()).subscribe({

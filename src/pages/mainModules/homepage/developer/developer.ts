@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,30 +20,32 @@ import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
   styleUrl: 'developer.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, AppRowComponent],
   providers: [PageNav],
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DeveloperPage implements OnInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly purchase = inject(SxPurchaseFlowProvider);
 
+  /** Set by the navigation before the first load; read once. */
   navParams: NavParamRecord = {};
   /** The developer's user name, which the gateway lists by. */
-  createdBy = '';
+  readonly createdBy = signal('');
   /** The developer's display name, the title. */
-  developer = '';
-  apps: AppSummary[] = [];
+  readonly developer = signal('');
+  readonly apps = signal<AppSummary[]>([]);
 
   ngOnInit(): void {
-    this.createdBy = this.navParams['createdBy'] as string;
+    this.createdBy.set(this.navParams['createdBy'] as string);
     const developer = this.navParams['developer'];
-    this.developer = typeof developer === 'string' ? developer : '';
+    this.developer.set(typeof developer === 'string' ? developer : '');
     this.getData();
   }
 
   getData(): void {
-    this.http.get<DeveloperAppsReply>(URL_DEVELOPER, { username: this.createdBy }).subscribe({
+    this.http.get<DeveloperAppsReply>(URL_DEVELOPER, { username: this.createdBy() }).subscribe({
       next: (reply) => {
-        if (Array.isArray(reply)) this.apps = recordsOf<AppSummary>(reply);
+        if (Array.isArray(reply)) this.apps.set(recordsOf<AppSummary>(reply));
         else console.log('developer apps reply is not a list');
       },
       error: (failure: HttpFailure) => console.log('getData error, status:', failure?.status),
