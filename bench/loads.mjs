@@ -59,6 +59,7 @@ async function measure(page, network, { url, selector, hydrated, firstScreen }) 
       ...(screenAt !== undefined
         ? {
             homeFirstScreenMs: screenAt,
+            firstScreenAfterTabsMs: screenAt - readyAt,
             firstScreenPictures: window.__firstScreenPictures,
             // A fixture is the gateway path with ".json" under the fixtures' folder.
             firstReads: resources.filter((e) => {

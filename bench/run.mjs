@@ -131,6 +131,8 @@ const FIGURES = {
   fcpMs: 'first contentful paint (ms)',
   jsBytes: 'initial JavaScript (bytes)',
   homeFirstScreenMs: 'home first screen complete (ms)',
+  // The home page's own part, whatever its shell costs: the app's tab shell is not the floor's.
+  firstScreenAfterTabsMs: 'first screen after tab buttons ready (ms)',
   firstScreenPictures: 'pictures on the first screen',
   firstReads: 'first reads sent (3: each once)',
 };
@@ -144,6 +146,7 @@ const COMPARISONS = [
   { name: 'app/blank', figure: 'fcpMs', page: 'app', peer: 'blank' },
   { name: 'app/blank', figure: 'jsBytes', page: 'app', peer: 'blank' },
   { name: 'app/floor', figure: 'homeFirstScreenMs', page: 'app', peer: 'floor' },
+  { name: 'app/floor', figure: 'firstScreenAfterTabsMs', page: 'app', peer: 'floor' },
   { name: 'app/blank tab bar', figure: 'homeFirstScreenMs', page: 'app', peer: 'blank', peerFigure: 'tabsReadyMs' },
   { name: 'device/floor', figure: 'homeFirstScreenMs', page: 'device', peer: 'floor' },
 ];
