@@ -1,21 +1,21 @@
-// Start-up and list benchmark: cold loads of the production build, of a blank five-tab app on the same
-// Angular and toolkit versions, and of a static page with the same tab bar, measured alternately in
-// one run; then the rank list grown to a thousand rows by paging.
-// Usage: npm run bench   (BENCH_RUNS=7, BENCH_LIST_RUNS=3, CHROMIUM_PATH=/usr/bin/chromium)
+// Start-up and list benchmark. Cold loads of the production build, of a blank five-tab app and of a
+// floor page (the home screen's first reads and pictures, nothing else) on the same Angular and toolkit
+// versions, of a static page with the same tab bar and of the simulated-device build against a
+// development gateway, measured alternately in one run, over loopback and on an emulated phone
+// network; second starts (storage and cache kept) on the emulated network; then the rank list grown to
+// a thousand rows by paging. bench/README.md says what each figure is.
+// Usage: npm run bench   (BENCH_RUNS=15, BENCH_LIST_RUNS=3, CHROMIUM_PATH=/usr/bin/chromium)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 import { buildEnv } from '../scripts/build-env.mjs';
+import { LIST_ROWS, longList } from './list.mjs';
+import { CPU_SLOWDOWN, VIEWPORT, coldLoad, secondStart } from './loads.mjs';
+import { NETWORKS } from './network.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 const LIST_RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3);
-const LIST_ROWS = 1000;
-const APP_DIR = 'www-bench';
-const BLANK_DIR = 'www-bench-blank';
-const LABELS = ['首页', '推荐', '排行', '资讯', '我的'];
-const VIEWPORT = { width: 375, height: 812 };
-const CPU_SLOWDOWN = 4;
 const FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -24,12 +24,16 @@ const FLAGS = [
   '--disable-component-update',
   '--disable-sync',
 ];
+/** The home page's first reads, as gateway paths; the fixtures answer them in the desktop mode. */
+const HOME_READS = ['/carousel/open/getCarousel', '/apptype/open/getType', '/app/open/allTypeApp'];
 
 const children = [];
 let browser;
+let gateway;
 
 async function cleanup() {
   await browser?.close().catch(() => {});
+  await gateway?.close().catch(() => {});
   for (const child of children) if (child.exitCode === null) child.kill();
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => cleanup().finally(() => process.exit(130)));
@@ -79,156 +83,35 @@ async function serve(dir) {
 }
 
 /**
- * Injected before any page script: stamps the first frame in which all five tab buttons are usable
- * and, on the app, the first frame in which the home screen is complete (the first carousel picture,
- * the twelve category pictures and the first picture of every strip decoded).
+ * What the home page's first screen must show, from the fixtures that answer its first reads: every
+ * category's name, the first block's title and its first app's name (the title alone is a category's
+ * name too), and the first banner's picture.
  */
-function watchScreen({ selector, hydrated, labels, home }) {
-  const decoded = (img) => !!img && img.complete && img.naturalWidth > 0;
-  const tabsReady = () => {
-    const buttons = [...document.querySelectorAll(selector)];
-    return (
-      buttons.length === labels.length &&
-      buttons.every((b, i) => {
-        const box = b.getBoundingClientRect();
-        return (
-          (!hydrated || b.classList.contains('hydrated')) &&
-          b.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
-          box.width > 0 &&
-          box.height > 0 &&
-          box.bottom <= innerHeight &&
-          b.textContent.trim() === labels[i]
-        );
-      })
-    );
+function homeScreen() {
+  const fixture = (path) => JSON.parse(readFileSync(`src/assets/json${path}.json`, 'utf8'));
+  const [banners, categories, groups] = HOME_READS.map(fixture);
+  return {
+    texts: [...categories.map((c) => c.name), groups[0].typeName, groups[0].apps[0].name],
+    pictures: [banners[0].preview_url],
+    reads: HOME_READS,
   };
-  const homeComplete = () => {
-    const cells = [...document.querySelectorAll('page-home .categories .category img')];
-    const strips = [...document.querySelectorAll('page-home section.group')];
-    return (
-      decoded(document.querySelector('page-home .carousel swiper-slide img')) &&
-      cells.length === 12 &&
-      cells.every(decoded) &&
-      strips.length === 12 &&
-      strips.every((strip) => decoded(strip.querySelector('img')))
-    );
-  };
-  const poll = () => {
-    if (window.__tabsReadyAt === undefined && tabsReady()) window.__tabsReadyAt = performance.now();
-    if (home && window.__homeCompleteAt === undefined && homeComplete()) window.__homeCompleteAt = performance.now();
-    if (window.__tabsReadyAt === undefined || (home && window.__homeCompleteAt === undefined)) requestAnimationFrame(poll);
-  };
-  requestAnimationFrame(poll);
-}
-
-async function throttledPage() {
-  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, cdp };
-}
-
-async function coldLoad(url, target) {
-  const { context, page } = await throttledPage();
-  try {
-    await page.addInitScript(watchScreen, { ...target, labels: LABELS });
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (home) =>
-        window.__tabsReadyAt !== undefined &&
-        (!home || window.__homeCompleteAt !== undefined) &&
-        performance.getEntriesByName('first-contentful-paint').length > 0,
-      target.home,
-      { timeout: 60_000, polling: 50 },
-    );
-    return await page.evaluate(() => {
-      const readyAt = window.__tabsReadyAt;
-      const scripts = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.responseEnd <= readyAt && (e.initiatorType === 'script' || /\.m?js$/.test(new URL(e.name).pathname)));
-      return {
-        tabsReadyMs: readyAt,
-        fcpMs: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-        jsBytes: scripts.reduce((sum, e) => sum + e.decodedBodySize, 0), // the server does not compress
-        jsFiles: scripts.length,
-        ...(window.__homeCompleteAt !== undefined ? { homeCompleteMs: window.__homeCompleteAt } : {}),
-      };
-    });
-  } finally {
-    await context.close();
-  }
 }
 
 /**
- * The rank tab grown to a thousand rows by scrolling to its end again and again, then scrolled from
- * top to bottom: the longest main-thread task while rows are appended, the heap at the end, and the
- * long tasks and the longest frame while scrolling.
+ * The simulated-device build against a development gateway of its own: the app's device code paths
+ * (gateway client, read cache) in this browser. Null, with the reason, where the gateway cannot start.
  */
-async function longList(url) {
-  const { context, page, cdp } = await throttledPage();
+async function deviceTarget(root, firstScreen) {
+  const url = await serve(root);
   try {
-    await page.addInitScript(() => {
-      window.__longTasks = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: true });
-    });
-    await page.goto(url);
-    await page.locator('ion-tab-button', { hasText: '排行' }).click();
-    await page.locator('page-rank app-row').first().waitFor();
-    // Rows are counted with a plain query: Playwright's own selector engine walks every shadow root of
-    // a thousand rows, and its work would be counted as the app's.
-    const rowCount = () => page.evaluate(() => document.querySelectorAll('page-rank app-row').length);
-    const scrollList = (to) =>
-      page.evaluate((end) => {
-        const content = document.querySelector('page-rank ion-content');
-        return end === 'bottom' ? content.scrollToBottom(0) : content.scrollToTop(0);
-      }, to);
-    const growStart = await page.evaluate(() => performance.now());
-    for (let count = await rowCount(); count < LIST_ROWS;) {
-      await scrollList('bottom');
-      await page.waitForFunction((n) => document.querySelectorAll('page-rank app-row').length > n, count, {
-        timeout: 30_000,
-        polling: 100,
-      });
-      count = await rowCount();
-    }
-    const growEnd = await page.evaluate(() => performance.now());
-    await cdp.send('HeapProfiler.collectGarbage');
-    await cdp.send('Performance.enable');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
-
-    await scrollList('top');
-    const scroll = await page.evaluate(async () => {
-      const scroller = await document.querySelector('page-rank ion-content').getScrollElement();
-      const start = performance.now();
-      let last = start;
-      let longestFrame = 0;
-      while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-        scroller.scrollTop += 300;
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-        const now = performance.now();
-        longestFrame = Math.max(longestFrame, now - last);
-        last = now;
-      }
-      return { start, end: performance.now(), longestFrame };
-    });
-    const tasks = await page.evaluate(() => window.__longTasks);
-    const during = (from, to) => tasks.filter((t) => t.start >= from && t.start <= to);
-    const longest = (list) => list.reduce((max, t) => Math.max(max, t.duration), 0);
-    return {
-      rows: await rowCount(),
-      longestAppendTaskMs: longest(during(growStart, growEnd)),
-      appendTasksOver50: during(growStart, growEnd).length,
-      heapBytes: heap,
-      scrollLongTasks: during(scroll.start, scroll.end).length,
-      longestScrollFrameMs: scroll.longestFrame,
-    };
-  } finally {
-    await context.close();
+    const { startGateway } = await import('../tools/dev-gateway/server.mjs');
+    gateway = await startGateway({ origin: new URL(url).origin });
+  } catch (error) {
+    console.log(`simulated device left out: the development gateway did not start (${error.message})`);
+    return null;
   }
+  const query = new URLSearchParams({ gateway: gateway.url, sso: gateway.tlsUrl, platform: 'android' });
+  return { url: `${url}?${query}`, selector: 'ion-tab-button', hydrated: true, firstScreen };
 }
 
 function stats(raw) {
@@ -247,7 +130,34 @@ const FIGURES = {
   tabsReadyMs: 'tab buttons ready (ms)',
   fcpMs: 'first contentful paint (ms)',
   jsBytes: 'initial JavaScript (bytes)',
-  homeCompleteMs: 'home screen complete (ms)',
+  homeFirstScreenMs: 'home first screen complete (ms)',
+  // The home page's own part, whatever its shell costs: the app's tab shell is not the floor's.
+  firstScreenAfterTabsMs: 'first screen after tab buttons ready (ms)',
+  firstScreenPictures: 'pictures on the first screen',
+  firstReads: 'first reads sent (3: each once)',
+};
+/**
+ * The comparisons of the table: a figure of one page against a figure of a peer, as the ratio of the
+ * medians and as the median of each round's own ratio (a machine whose speed drifts during the run
+ * shakes the second less).
+ */
+const COMPARISONS = [
+  { name: 'app/blank', figure: 'tabsReadyMs', page: 'app', peer: 'blank' },
+  { name: 'app/blank', figure: 'fcpMs', page: 'app', peer: 'blank' },
+  { name: 'app/blank', figure: 'jsBytes', page: 'app', peer: 'blank' },
+  { name: 'app/floor', figure: 'homeFirstScreenMs', page: 'app', peer: 'floor' },
+  { name: 'app/floor', figure: 'firstScreenAfterTabsMs', page: 'app', peer: 'floor' },
+  { name: 'app/blank tab bar', figure: 'homeFirstScreenMs', page: 'app', peer: 'blank', peerFigure: 'tabsReadyMs' },
+  { name: 'device/floor', figure: 'homeFirstScreenMs', page: 'device', peer: 'floor' },
+];
+/** Second starts, on the emulated network: the simulated device reads from its cache; the blank app is its peer. */
+const SECOND_STARTS = ['device', 'blank'];
+const SECOND_COMPARISON = {
+  name: 'device/blank tab bar',
+  figure: 'homeFirstScreenMs',
+  page: 'device',
+  peer: 'blank',
+  peerFigure: 'tabsReadyMs',
 };
 
 function summarise(loads) {
@@ -258,8 +168,25 @@ function summarise(loads) {
   );
 }
 
+function compare(loads, summary, { name, figure, page, peer, peerFigure = figure }) {
+  const a = summary[page]?.[figure];
+  const b = summary[peer]?.[peerFigure];
+  const each = (loads[page] ?? []).map((load, i) => load[figure] / loads[peer]?.[i]?.[peerFigure]).filter(Number.isFinite);
+  return {
+    name,
+    figure,
+    page,
+    peer,
+    peerFigure,
+    ofMedians: a && b && b.median > 0 ? a.median / b.median : null,
+    perRound: each.length > 0 ? median(each) : null,
+    rounds: each.map((r) => Math.round(r * 1000) / 1000),
+  };
+}
+
 const fmt = (n) => (n === null || n === undefined ? '–' : Number.isInteger(n) ? String(n) : n.toFixed(1));
 const cell = (s) => (s ? `${fmt(s.median)} [${fmt(s.min)}–${fmt(s.max)}]` : '–');
+const times = (r) => (r === null ? '–' : `${r.toFixed(2)}×`);
 
 const report = [];
 /** Prints a line of the report and keeps it for bench-output/. */
@@ -270,43 +197,99 @@ function say(line = '') {
 
 function printTable(rows) {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => String(r[c]).length)));
-  for (const row of rows) say(row.map((s, c) => String(s).padEnd(widths[c])).join('  '));
+  for (const row of rows)
+    say(
+      row
+        .map((s, c) => String(s).padEnd(widths[c]))
+        .join('  ')
+        .trimEnd(),
+    );
+}
+
+/** The table of one network: each figure on each page, then the comparisons. */
+function printNetwork(label, pages, summary, comparisons, seconds) {
+  say(`${label}:`);
+  printTable([
+    ['figure (median [min–max])', ...pages],
+    ...Object.entries(FIGURES)
+      .filter(([key]) => pages.some((p) => summary[p]?.[key]))
+      .map(([key, text]) => [text, ...pages.map((p) => cell(summary[p]?.[key]))]),
+  ]);
+  const rows = comparisons.filter((c) => c.ofMedians !== null);
+  if (seconds) {
+    say('second start (storage and cache of a first start kept):');
+    printTable([
+      ['figure (median [min–max])', ...SECOND_STARTS],
+      ...['tabsReadyMs', 'homeFirstScreenMs'].map((key) => [FIGURES[key], ...SECOND_STARTS.map((p) => cell(seconds.pages[p]?.[key]))]),
+    ]);
+    if (seconds.comparison.ofMedians !== null) rows.push({ ...seconds.comparison, name: `${seconds.comparison.name}, second start` });
+  }
+  printTable([
+    ['ratio', 'figure', 'of medians', 'per round'],
+    ...rows.map((c) => [c.name, FIGURES[c.figure], times(c.ofMedians), times(c.perRound)]),
+  ]);
+  say();
 }
 
 try {
-  const appBuild = await build(['--configuration', 'production,bench'], APP_DIR);
-  const blankBuild = await build(['bench-blank'], BLANK_DIR);
-  const [appUrl, blankUrl, staticUrl] = await Promise.all([serve(appBuild.root), serve(blankBuild.root), serve('bench/static')]);
+  const firstScreen = homeScreen();
+  const appBuild = await build(['--configuration', 'production,bench'], 'www-bench');
+  const blankBuild = await build(['bench-blank'], 'www-bench-blank');
+  const floorBuild = await build(['bench-floor'], 'www-bench-floor');
+  const deviceBuild = await build(['--configuration', 'production,device-sim'], 'www-bench-device');
+  const [appUrl, blankUrl, floorUrl, staticUrl] = await Promise.all([
+    serve(appBuild.root),
+    serve(blankBuild.root),
+    serve(floorBuild.root),
+    serve('bench/static'),
+  ]);
+  const device = await deviceTarget(deviceBuild.root, firstScreen);
   const executablePath = chromiumPath();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  browser = await chromium.launch({ executablePath, args: FLAGS });
+  // The browser trusts the gateway's own certificate for its TLS (sign-on) server, and nothing else.
+  const trust = gateway ? [`--ignore-certificate-errors-spki-list=${gateway.spki}`] : [];
+  browser = await chromium.launch({ executablePath, args: [...FLAGS, ...trust] });
 
+  const tabs = { selector: 'ion-tab-button', hydrated: true };
   const targets = {
-    app: { url: appUrl, selector: 'ion-tab-button', hydrated: true, home: true },
-    blank: { url: blankUrl, selector: 'ion-tab-button', hydrated: true, home: false },
-    static: { url: staticUrl, selector: '.tab-button', hydrated: false, home: false },
+    app: { url: appUrl, ...tabs, firstScreen },
+    blank: { url: blankUrl, ...tabs, firstScreen: null },
+    floor: { url: floorUrl, ...tabs, firstScreen },
+    static: { url: staticUrl, selector: '.tab-button', hydrated: false, firstScreen: null },
+    ...(device ? { device } : {}),
   };
-  const loads = { app: [], blank: [], static: [] };
-  // One discarded load each warms the browser process; then the pages alternate so drift hits all,
-  // and the order turns every round, so that no page always follows the same one (the previous
-  // page's browser context is still being torn down while the next one loads).
-  if (RUNS > 0) for (const { url, ...target } of Object.values(targets)) await coldLoad(url, target);
   const names = Object.keys(targets);
+  const seconds = SECOND_STARTS.filter((name) => name in targets);
+  const loads = Object.fromEntries(Object.keys(NETWORKS).map((net) => [net, Object.fromEntries(names.map((n) => [n, []]))]));
+  const secondLoads = Object.fromEntries(seconds.map((n) => [n, []]));
+
+  // One discarded load of each page on each network warms the browser process; then the pages
+  // alternate so drift hits all, and the order turns every round, so that no page always follows the
+  // same one (the previous page's browser context is still being torn down while the next one loads).
+  if (RUNS > 0) for (const network of Object.values(NETWORKS)) for (const name of names) await coldLoad(browser, targets[name], network);
   for (let i = 0; i < RUNS; i++) {
-    for (const name of [...names.slice(i % names.length), ...names.slice(0, i % names.length)]) {
-      const { url, ...target } = targets[name];
-      const load = await coldLoad(url, target);
-      loads[name].push(load);
-      const home = load.homeCompleteMs !== undefined ? `, home ${load.homeCompleteMs.toFixed(0)} ms` : '';
-      console.log(
-        `${name} load ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms, FCP ${load.fcpMs.toFixed(0)} ms${home}, ${load.jsBytes} B in ${load.jsFiles} scripts`,
-      );
+    const order = [...names.slice(i % names.length), ...names.slice(0, i % names.length)];
+    for (const [net, network] of Object.entries(NETWORKS)) {
+      for (const name of order) {
+        const load = await coldLoad(browser, targets[name], network);
+        loads[net][name].push(load);
+        const home = load.homeFirstScreenMs !== undefined ? `, first screen ${load.homeFirstScreenMs.toFixed(0)} ms` : '';
+        console.log(
+          `${net} ${name} ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms, FCP ${load.fcpMs.toFixed(0)} ms${home}, ${load.jsBytes} B in ${load.jsFiles} scripts`,
+        );
+      }
+    }
+    for (const name of i % 2 ? [...seconds].reverse() : seconds) {
+      const load = await secondStart(browser, targets[name], NETWORKS.emulated);
+      secondLoads[name].push(load);
+      const home = load.homeFirstScreenMs !== undefined ? `, first screen ${load.homeFirstScreenMs.toFixed(0)} ms` : '';
+      console.log(`emulated ${name} second start ${i + 1}/${RUNS}: ready ${load.tabsReadyMs.toFixed(0)} ms${home}`);
     }
   }
 
   const lists = [];
   for (let i = 0; i < LIST_RUNS; i++) {
-    const list = await longList(appUrl);
+    const list = await longList(browser, appUrl);
     lists.push(list);
     console.log(
       `list ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
@@ -314,28 +297,18 @@ try {
     );
   }
 
-  const app = summarise(loads.app);
-  const blank = summarise(loads.blank);
-  const base = summarise(loads.static);
-  const ratio = (a, b) => (a && b && b.median > 0 ? a.median / b.median : null);
-  // The same figure over the rounds' own ratios (each app load against the blank load of its round).
-  const pairedRatio = (key, blankKey = key) => {
-    const each = loads.app.map((load, i) => load[key] / loads.blank[i]?.[blankKey]).filter(Number.isFinite);
-    return each.length > 0 ? median(each) : null;
-  };
-  const ratios = {
-    tabsReadyMs: ratio(app.tabsReadyMs, blank.tabsReadyMs),
-    fcpMs: ratio(app.fcpMs, blank.fcpMs),
-    jsBytes: ratio(app.jsBytes, blank.jsBytes),
-    // Against the blank app's tab bar: the whole home screen compared with an app that shows nothing.
-    homeCompleteMs: ratio(app.homeCompleteMs, blank.tabsReadyMs),
-  };
-  const paired = {
-    tabsReadyMs: pairedRatio('tabsReadyMs'),
-    fcpMs: pairedRatio('fcpMs'),
-    jsBytes: pairedRatio('jsBytes'),
-    homeCompleteMs: pairedRatio('homeCompleteMs', 'tabsReadyMs'),
-  };
+  const networks = Object.fromEntries(
+    Object.entries(loads).map(([net, byPage]) => {
+      const summary = Object.fromEntries(names.map((n) => [n, summarise(byPage[n])]));
+      const comparisons = COMPARISONS.filter((c) => c.page in byPage && c.peer in byPage).map((c) => compare(byPage, summary, c));
+      return [net, { label: NETWORKS[net].label, ...NETWORKS[net], pages: summary, comparisons }];
+    }),
+  );
+  const secondSummary = Object.fromEntries(seconds.map((n) => [n, summarise(secondLoads[n])]));
+  const secondStarts =
+    seconds.length === SECOND_STARTS.length
+      ? { network: 'emulated', pages: secondSummary, comparison: compare(secondLoads, secondSummary, SECOND_COMPARISON) }
+      : null;
   const list = {
     rows: stats(lists.map((l) => l.rows)),
     longestAppendTaskMs: stats(lists.map((l) => l.longestAppendTaskMs)),
@@ -345,20 +318,17 @@ try {
     longestScrollFrameMs: stats(lists.map((l) => l.longestScrollFrameMs)),
   };
 
-  say(`${RUNS} cold loads each, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
-  if (appBuild.initial)
-    say(`app build: initial total ${appBuild.initial.raw} raw, ${appBuild.initial.estimatedTransfer} estimated transfer`);
-  if (blankBuild.initial)
-    say(`blank build: initial total ${blankBuild.initial.raw} raw, ${blankBuild.initial.estimatedTransfer} estimated transfer`);
-  const table = [['figure (median [min–max])', 'app', 'blank app', 'static', 'app/blank', 'per round']];
-  const times = (r, note = '') => (r === null ? '–' : `${r.toFixed(2)}×${note}`);
-  for (const [key, label] of Object.entries(FIGURES)) {
-    const note = key === 'homeCompleteMs' ? ' (vs blank tab bar)' : '';
-    table.push([label, cell(app[key]), cell(blank[key]), cell(base[key]), times(ratios[key], note), times(paired[key])]);
-  }
-  printTable(table);
+  const builds = { app: appBuild.initial, blank: blankBuild.initial, floor: floorBuild.initial, device: deviceBuild.initial };
+  say(`${RUNS} rounds of cold loads, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
+  for (const [name, initial] of Object.entries(builds))
+    if (initial) say(`${name} build: initial total ${initial.raw} raw, ${initial.estimatedTransfer} estimated transfer`);
+  if (!device) say('simulated device: left out (no development gateway)');
   say();
-  say(`rank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause), ${CPU_SLOWDOWN}× CPU throttling:`);
+  for (const [net, { label, comparisons }] of Object.entries(networks))
+    printNetwork(label, names, networks[net].pages, comparisons, net === 'emulated' ? secondStarts : null);
+  say(
+    `rank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause), loopback, ${CPU_SLOWDOWN}× CPU throttling:`,
+  );
   printTable([
     ['figure (median [min–max])', 'value'],
     ['longest main-thread task while appending (ms)', cell(list.longestAppendTaskMs)],
@@ -375,14 +345,14 @@ try {
     chromium: browser.version(),
     viewport: VIEWPORT,
     cpuThrottlingRate: CPU_SLOWDOWN,
-    builds: { app: appBuild.initial, blank: blankBuild.initial },
-    app,
-    blank,
-    static: base,
-    ratios,
-    pairedRatios: paired,
+    builds,
+    firstScreen,
+    networks,
+    // The DevTools command that applied the emulated network's conditions on this Chromium.
+    emulation: [...new Set(Object.values(loads.emulated).flatMap((byPage) => byPage.map((l) => l.emulation)))],
+    secondStarts,
     list,
-    samples: { loads, lists },
+    samples: { loads, secondLoads, lists },
   };
   mkdirSync('bench-output', { recursive: true });
   writeFileSync('bench-output/result.json', JSON.stringify(result, null, 2) + '\n');
