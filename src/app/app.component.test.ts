@@ -10,6 +10,7 @@ import { SxAppUpdateProvider } from '@providers/sx-app-update';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxTipProvider } from '@providers/sx-tip';
+import { SxConnectivityProvider } from '@providers/sx-connectivity';
 
 type Platform = 'android' | 'ios' | 'browser';
 
@@ -42,6 +43,7 @@ function setup(platform: Platform) {
   };
   const browser = { openUrlInApp: vi.fn() };
   const tip = { alert: vi.fn().mockResolvedValue(undefined) };
+  const connectivity = { watch: vi.fn(() => void steps.push('watchNetwork')) };
   TestBed.configureTestingModule({
     providers: [
       { provide: SXHttpService, useValue: {} },
@@ -52,6 +54,7 @@ function setup(platform: Platform) {
       { provide: SxJPushProvider, useValue: jpush },
       { provide: SxBrowserProvider, useValue: browser },
       { provide: SxTipProvider, useValue: tip },
+      { provide: SxConnectivityProvider, useValue: connectivity },
     ],
   });
   const start = async () => {
@@ -67,8 +70,11 @@ describe('MyApp start-up', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<[Platform, string[]]>([
-    ['android', ['styleDefault', 'hideSplash', 'overlay true', 'platforms', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
-    ['ios', ['styleDefault', 'hideSplash', 'platforms', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
+    [
+      'android',
+      ['styleDefault', 'hideSplash', 'overlay true', 'platforms', 'watchNetwork', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification'],
+    ],
+    ['ios', ['styleDefault', 'hideSplash', 'platforms', 'watchNetwork', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
   ])('on %s runs the device steps in order', async (platform, expected) => {
     const { steps, start } = setup(platform);
     await start();
@@ -101,7 +107,7 @@ describe('MyApp start-up', () => {
       throw new Error('jpush broke');
     });
     await start();
-    expect(steps).toEqual(['platforms', 'observeOpenNotification']);
+    expect(steps).toEqual(['platforms', 'watchNetwork', 'observeOpenNotification']);
     expect(jpush.init).toHaveBeenCalledOnce();
     expect(console.log).toHaveBeenCalledWith('start-up splash screen failed', 'no splash');
     expect(console.log).toHaveBeenCalledWith('start-up update check failed', 'update hook broke');

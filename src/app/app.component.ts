@@ -13,6 +13,7 @@ import { SxTipProvider } from '@providers/sx-tip';
 import { APP_DOWNLOAD_URL } from './settings';
 import { fixToolkitAccessibility } from './toolkit-a11y';
 import { logFailure } from '@providers/log-redaction';
+import { SxConnectivityProvider } from '@providers/sx-connectivity';
 
 /** The root: shows the tab bar at once and, on a device, prepares the native shell when it is ready. */
 @Component({
@@ -31,6 +32,7 @@ export class MyApp {
   private readonly jpush = inject(SxJPushProvider);
   private readonly browser = inject(SxBrowserProvider);
   private readonly tip = inject(SxTipProvider);
+  private readonly connectivity = inject(SxConnectivityProvider);
 
   readonly rootPage: Type<unknown>;
 
@@ -50,6 +52,7 @@ export class MyApp {
       this.step('status bar overlay', () => this.statusBar.overlaysWebView(true));
     }
     this.step('platforms', () => console.log('platforms', this.platform.platforms()));
+    this.step('network changes', () => this.connectivity.watch());
     this.step('update check', () => this.appUpdate.checkAppUpdate());
     this.step('push', () => this.jpush.init());
     this.step('opened notifications', () =>

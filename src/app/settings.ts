@@ -42,5 +42,15 @@ export const MAKER_EMAIL = 'service@kestrova.example';
 export const LEGAL_FOOTER_MAKER = 'Copyright © 2026 Morvane 版权所有';
 export const LEGAL_FOOTER_REGISTRATION = '沪ICP备00000000号-1 沪公网安备00000000000000号';
 
+/**
+ * Time limits of a request to the gateway: the native client gives up connecting after the first and
+ * waiting for more of the reply after the second; past the whole limit the app stops waiting, however
+ * the client is doing. Downloads (the captcha, files) have their own.
+ */
+export const REQUEST_CONNECT_TIMEOUT_MS = 10_000;
+export const REQUEST_READ_TIMEOUT_MS = 15_000;
+export const REQUEST_TIME_LIMIT_MS = 20_000;
+export const DOWNLOAD_TIME_LIMIT_MS = 30_000;
+
 /** Sales telephone number given on the credit page. */
 export const SALES_PHONE = '400-820-1234';

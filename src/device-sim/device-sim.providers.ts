@@ -51,7 +51,7 @@ export function providePlatform(): Provider[] {
     { provide: PLATFORM_INFO, useFactory: () => new SimulatedPlatformInfo(device) },
     { provide: KEY_VALUE_STORE, useFactory: () => new BrowserStorage(WEB_KEY_VALUE_PREFIX) },
     { provide: SECURE_STORE, useFactory: () => new BrowserStorage(WEB_SECURE_PREFIX) },
-    { provide: CONNECTION, useFactory: () => new SimulatedConnection() },
+    { provide: CONNECTION, useFactory: () => new SimulatedConnection(device) },
     { provide: INTERFACE_ADDRESS, useFactory: () => new SimulatedInterfaceAddress() },
     { provide: DIRECTORIES, useFactory: () => new SimulatedDirectories() },
     { provide: NATIVE_HTTP, useFactory: () => simulatedNativeHttp(device.settings) },

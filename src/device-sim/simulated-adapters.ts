@@ -80,10 +80,16 @@ export function simulatedNativeHttp(settings: DeviceSimSettings): FetchNativeHtt
   });
 }
 
-/** On Wi-Fi, with a private IPv4 address. */
+/** On Wi-Fi, with a private IPv4 address, until a test takes the network away (`kestrovaDevice.setConnected`). */
 export class SimulatedConnection implements ConnectionPort {
+  constructor(private readonly device: Pick<SimulatedDevice, 'connected' | 'onConnectionChange'>) {}
+
   async connectionType(): Promise<string> {
-    return 'wifi';
+    return this.device.connected ? 'wifi' : 'none';
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    return this.device.onConnectionChange(listener);
   }
 }
 

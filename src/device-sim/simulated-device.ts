@@ -41,7 +41,23 @@ export class SimulatedDevice {
   private readonly pendingPush = new Map<JPushEventKind, JPushEvent[]>();
   private readonly listeners = new Map<JPushEventKind, number>();
 
+  /** Whether the simulated phone has a network; the gateway may still be down while it has. */
+  connected = true;
+  private readonly connectionListeners = new Set<(connected: boolean) => void>();
+
   constructor(readonly settings: DeviceSimSettings) {}
+
+  /** What the phone's network does when it drops or comes back: the app hears of the change. */
+  setConnected(connected: boolean): void {
+    if (connected === this.connected) return;
+    this.connected = connected;
+    this.connectionListeners.forEach((listener) => listener(connected));
+  }
+
+  onConnectionChange(listener: (connected: boolean) => void): () => void {
+    this.connectionListeners.add(listener);
+    return () => this.connectionListeners.delete(listener);
+  }
 
   /** The next scan reads this (a scan already waiting reads it at once). */
   answerScan(answer: ScanAnswer): void {

@@ -52,6 +52,22 @@ export interface NativeHttpPort {
 
 export const NATIVE_HTTP = new InjectionToken<NativeHttpPort>('NATIVE_HTTP');
 
+/** What a call that ran past its time limit fails with. */
+export const TIMED_OUT = 'timeout';
+
+/**
+ * The call's own outcome, or, once `limit` ms have passed without one, a failure record whose error
+ * is "timeout" (status 0: nothing came back). The call itself is not stopped; its late outcome is
+ * dropped.
+ */
+export function withTimeLimit<T>(call: Promise<T>, limit: number, url: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(httpFailure(url, TIMED_OUT)), limit);
+  });
+  return Promise.race([call, expired]).finally(() => clearTimeout(timer));
+}
+
 /** Every field of a record as text: what a query string or a form body carries. */
 export function textRecord(record: Record<string, unknown> | null | undefined): Record<string, string> {
   const texts: Record<string, string> = {};

@@ -5,6 +5,8 @@ export type ConnectionType = string;
 
 export interface ConnectionPort {
   connectionType(): Promise<ConnectionType>;
+  /** Calls `listener` whenever the phone gains or loses its connection; the returned function stops it. */
+  onChange(listener: (connected: boolean) => void): () => void;
 }
 
 export interface InterfaceAddress {

@@ -45,6 +45,28 @@ export const URL_GET_JOIN_INFO = '/developer/getJoinInfo';
 export const URL_JOIN_US = '/developer/createJoinInfo';
 export const URL_UPLOAD_HEAD = '/app/uplaodfile';
 
+/**
+ * The open reads whose last reply may be kept on the phone and shown at once next time: the
+ * catalogue, the lists, the details and their comments. Nothing here is tied to a user.
+ */
+export const CACHED_READS: ReadonlySet<string> = new Set([
+  URL_BANNER,
+  URL_HOME_APP,
+  URL_ALLAPPTYPE,
+  URL_CURRENT_TYPE_APP,
+  URL_APPDETAIL,
+  URL_COMMENT,
+  URL_DEVELOPER,
+  URL_RECOMMEND_APP,
+  URL_RECOMMEND_ARTICLE,
+  URL_RANK,
+  URL_ARTICLE_TYPE,
+  URL_ARTICLE_LOCATION,
+  URL_ARTICLE_LIST,
+  URL_ARTICLE_DETAIL,
+  URL_ARTICLE_COMMENT,
+]);
+
 // Plain-text replies that pages compare against (all lower case).
 export const STATE_SUCCESS = 'success';
 export const STATE_NO_USER = 'nouser';

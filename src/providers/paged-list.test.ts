@@ -133,4 +133,52 @@ describe('PagedList', () => {
     list.load(2, of(['x']));
     expect(list.rows()).toEqual(['x']);
   });
+
+  it('kept rows then fresh ones: the fresh rows take their place, and pages that did not change keep their records', () => {
+    const { list, pending, request } = manual();
+    request(1);
+    request(2);
+    pending.get(2)!.next(['b1']);
+    pending.get(1)!.next(['kept1', 'kept2']);
+    const [, second] = list.pages();
+    pending.get(1)!.next(['fresh1', 'fresh2']);
+    expect(list.rows()).toEqual(['fresh1', 'fresh2', 'b1']);
+    expect(list.pages()[1]).toBe(second);
+  });
+
+  it('the state of the first page: loading, then ready (empty only after a successful empty reply) or failed', async () => {
+    const list = new PagedList<string>();
+    const settled = vi.fn();
+    void list.whenSettled().then(settled);
+    expect([list.loading(), list.empty(), list.failed()]).toEqual([true, false, false]);
+    const reply = new Subject<string[]>();
+    list.load(1, reply);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    reply.next([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    expect([list.loading(), list.empty(), list.failed()]).toEqual([false, true, false]);
+
+    list.restart();
+    expect(list.loading()).toBe(true);
+    list.load(
+      1,
+      throwError(() => ({ status: 500 })),
+    );
+    expect([list.loading(), list.empty(), list.failed()]).toEqual([false, false, true]);
+    await expect(list.whenSettled()).resolves.toBeUndefined();
+  });
+
+  it('a fresh first page that fails after the kept one keeps the kept rows on screen and stops paging', () => {
+    const list = new PagedList<string>();
+    const failed = vi.fn();
+    const reply = new Subject<string[]>();
+    list.load(1, reply, failed);
+    reply.next(['kept']);
+    reply.error({ status: 0, error: 'timeout' });
+    expect(failed).toHaveBeenCalledWith({ status: 0, error: 'timeout' });
+    expect(list.rows()).toEqual(['kept']);
+    expect([list.failed(), list.empty(), list.enabled()]).toEqual([false, false, false]);
+  });
 });

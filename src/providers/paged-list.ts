@@ -1,5 +1,5 @@
-import { signal } from '@angular/core';
-import { Observable, Subscription } from 'rxjs';
+import { computed, signal } from '@angular/core';
+import { Observable } from 'rxjs';
 import { PAGE_PAUSE_MS } from './page-pause';
 
 /** The part of the infinite-scroll control a pull needs: telling it that loading is complete. */
@@ -28,9 +28,20 @@ export class PagedList<T> {
   readonly pageIndex = signal(1);
   /** Whether the infinite-scroll control may fire. */
   readonly enabled = signal(true);
+  /**
+   * The first page of the current loading: still on its way, in (rows or none), or failed with
+   * nothing to show. A page shows its empty state only when ready and empty, and its failure state
+   * when failed.
+   */
+  readonly status = signal<'loading' | 'ready' | 'failed'>('loading');
+  readonly loading = computed(() => this.status() === 'loading');
+  readonly failed = computed(() => this.status() === 'failed');
+  readonly empty = computed(() => this.status() === 'ready' && this.rows().length === 0);
 
-  private loading = 0;
+  private generation = 0;
   private received = new Map<number, T[]>();
+  /** Who waits for the first page of the current loading to settle (a pull to refresh). */
+  private waiting: (() => void)[] = [];
   /** First page that will never be shown: the failed page, or the empty page that ended the list. */
   private end = Infinity;
 
@@ -38,7 +49,8 @@ export class PagedList<T> {
 
   /** Empties the list and starts over at page 1 with paging on; earlier replies and pauses are dropped. */
   restart(): void {
-    this.loading += 1;
+    this.generation += 1;
+    this.setStatus('loading');
     this.received.clear();
     this.end = Infinity;
     this.rows.set([]);
@@ -48,22 +60,33 @@ export class PagedList<T> {
   }
 
   /**
-   * Puts the rows of `page` in their place when `reply` delivers them. A failure ends paging and is
-   * handed to `failed` (for the log); a reply of an earlier loading is dropped unseen.
+   * Puts the rows of `page` in their place when `reply` delivers them; a reply may deliver twice (the
+   * kept rows, then the fresh ones, which take their place). A failure ends paging and is handed to
+   * `failed` (for the log, or an alert); rows already shown for the page stay. A reply of an earlier
+   * loading is dropped unseen.
    */
-  load(page: number, reply: Observable<T[] | null | undefined>, failed?: (error: unknown) => void): Subscription {
-    const loading = this.loading;
-    return reply.subscribe({
+  load(page: number, reply: Observable<T[] | null | undefined>, failed?: (error: unknown) => void): void {
+    const generation = this.generation;
+    reply.subscribe({
       next: (rows) => {
-        if (loading !== this.loading) return;
+        if (generation !== this.generation) return;
         this.receive(page, Array.isArray(rows) ? rows : []);
+        if (page === 1) this.setStatus('ready');
       },
       error: (error: unknown) => {
-        if (loading !== this.loading) return;
+        if (generation !== this.generation) return;
         failed?.(error);
-        this.stopAt(page);
+        const shown = this.received.has(page);
+        this.stopAt(shown ? page + 1 : page);
+        if (page === 1) this.setStatus(shown ? 'ready' : 'failed');
       },
     });
+  }
+
+  /** Settles when the first page of the current loading is in or has failed (at once when it has). */
+  whenSettled(): Promise<void> {
+    if (this.status() !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /**
@@ -71,9 +94,9 @@ export class PagedList<T> {
    * `request` and the control is told at once that loading is complete (the reply lands later).
    */
   pull(control: InfiniteControl, request: (page: number) => void, pause = PAGE_PAUSE_MS): void {
-    const loading = this.loading;
+    const generation = this.generation;
     setTimeout(() => {
-      if (loading === this.loading && this.enabled()) {
+      if (generation === this.generation && this.enabled()) {
         this.pageIndex.update((index) => index + 1);
         request(this.pageIndex());
       }
@@ -98,15 +121,32 @@ export class PagedList<T> {
     this.show();
   }
 
-  /** Rows of the pages 1, 2, ... that are all in, up to the first gap. */
+  private setStatus(status: 'loading' | 'ready' | 'failed'): void {
+    this.status.set(status);
+    if (status === 'loading') return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    waiting.forEach((resolve) => resolve());
+  }
+
+  /**
+   * Rows of the pages 1, 2, ... that are all in, up to the first gap. Pages that did not change keep
+   * their records, so a list laid out a page at a time redraws only what is new.
+   */
   private show(): void {
     const pages: T[][] = [];
     for (let page = 1; this.received.has(page); page++) pages.push(this.received.get(page)!);
-    const rows = pages.flat();
-    if (rows.length !== this.rows().length) {
-      this.rows.set(rows);
-      let start = 0;
-      this.pages.set(pages.filter((page) => page.length > 0).map((page) => ({ start: (start += page.length) - page.length, rows: page })));
-    }
+    const shown = this.pages();
+    const nonEmpty = pages.filter((page) => page.length > 0);
+    if (nonEmpty.length === shown.length && nonEmpty.every((rows, i) => rows === shown[i].rows)) return;
+    let start = 0;
+    this.pages.set(
+      nonEmpty.map((rows, i) => {
+        const at = start;
+        start += rows.length;
+        return shown[i]?.rows === rows && shown[i].start === at ? shown[i] : { start: at, rows };
+      }),
+    );
+    this.rows.set(pages.flat());
   }
 }

@@ -1,7 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, defer } from 'rxjs';
-import { errorText, headerRecord, httpFailure, toHttpFailure } from '@platform/native-http.port';
+import { REQUEST_TIME_LIMIT_MS } from '@app/settings';
+import { errorText, headerRecord, httpFailure, toHttpFailure, withTimeLimit } from '@platform/native-http.port';
 import { redactForLog } from './log-redaction';
+import { SxReplyFlush } from './reply-flush';
 
 /** Root of the packaged fixtures, relative to the start page. */
 export const HOST_json = 'assets/json';
@@ -20,6 +22,7 @@ export const PACKAGED_FETCH = new InjectionToken<typeof fetch>('PACKAGED_FETCH',
 @Injectable({ providedIn: 'root' })
 export class SXJsonHttpProvider {
   private readonly fetch = inject(PACKAGED_FETCH);
+  private readonly flush = inject(SxReplyFlush);
 
   /** Query parameters are ignored: every request to a path gets the same file. */
   get<T = unknown>(path: string, _params?: Record<string, unknown>): Observable<T> {
@@ -27,7 +30,7 @@ export class SXJsonHttpProvider {
     return defer(async () => {
       console.log('json get:', address);
       try {
-        return (await this.read(address)) as T;
+        return (await withTimeLimit(this.read(address), REQUEST_TIME_LIMIT_MS, address)) as T;
       } catch (reason) {
         const failure = toHttpFailure(reason, address);
         for (const [name, value] of Object.entries(redactForLog(failure))) {
@@ -35,7 +38,7 @@ export class SXJsonHttpProvider {
         }
         throw failure;
       }
-    });
+    }).pipe(this.flush.drawn());
   }
 
   private async read(address: string): Promise<unknown> {

@@ -105,4 +105,22 @@ describe('PageNav', () => {
     await pageNav.push('AppDetailPage', { id: 1 });
     expect(nav.push).toHaveBeenCalledTimes(1);
   });
+
+  it('the page on screen hears that it should read again; other pages do not', async () => {
+    const nav = document.createElement('ion-nav');
+    const shown = document.createElement('page-home');
+    const below = document.createElement('page-app-list');
+    nav.append(below, shown);
+    Object.assign(nav, { getActive: async () => ({ element: shown }) });
+    const { nav: pageNav, app } = setUp(shown);
+    const refreshed = vi.fn();
+    pageNav.onRefresh(refreshed);
+    const other = vi.fn();
+    below.addEventListener('sxRefresh', other);
+    app.activeNav = () => nav;
+    app.refreshActive();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(refreshed).toHaveBeenCalledTimes(1);
+    expect(other).not.toHaveBeenCalled();
+  });
 });

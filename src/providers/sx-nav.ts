@@ -7,6 +7,9 @@ import { logFailure } from './log-redaction';
 
 export type NavParamRecord = Record<string, unknown>;
 
+/** The event by which a page is asked to read its data again (the network came back). */
+const REFRESH_EVENT = 'sxRefresh';
+
 /** Fires the toolkit's "about to become visible" hook on the page at the top of a stack. */
 export function notifyWillEnter(nav: HTMLIonNavElement | null | undefined): void {
   void nav?.getActive().then((view) => {
@@ -39,6 +42,13 @@ export class SxNavProvider {
   notifyActiveWillEnter(): void {
     notifyWillEnter(this.activeNav?.());
   }
+
+  /** Asks the page on screen (the top of the selected tab's stack) to read its data again. */
+  refreshActive(): void {
+    void this.activeNav?.()
+      ?.getActive()
+      .then((view) => view?.element?.dispatchEvent(new CustomEvent(REFRESH_EVENT, { bubbles: false })));
+  }
 }
 
 /**
@@ -54,6 +64,11 @@ export class PageNav {
 
   /** Set while this page pushes: a second tap during the transition opens nothing twice. */
   private pushing = false;
+
+  /** What the page does to read its data again when it is asked to (the network came back). */
+  onRefresh(refresh: () => void): void {
+    this.host.nativeElement.addEventListener(REFRESH_EVENT, () => refresh());
+  }
 
   private nav(): HTMLIonNavElement | null {
     return this.host.nativeElement.closest('ion-nav');

@@ -24,7 +24,7 @@ function fakeLoading(options: { duration?: number }) {
 describe('SxTipProvider', () => {
   let tip: SxTipProvider;
   let loadings: ReturnType<typeof fakeLoading>[];
-  let alerts: { options: any; present: ReturnType<typeof vi.fn> }[];
+  let alerts: { options: any; present: ReturnType<typeof vi.fn>; dismissed: () => void }[];
 
   beforeEach(() => {
     loadings = [];
@@ -45,7 +45,9 @@ describe('SxTipProvider', () => {
           provide: AlertController,
           useValue: {
             create: vi.fn(async (options: any) => {
-              const alert = { options, present: vi.fn(async () => {}) };
+              let dismissed!: () => void;
+              const closed = new Promise<void>((resolve) => (dismissed = resolve));
+              const alert = { options, present: vi.fn(async () => {}), onDidDismiss: () => closed, dismissed: () => dismissed() };
               alerts.push(alert);
               return alert;
             }),
@@ -154,5 +156,16 @@ describe('SxTipProvider', () => {
     await expect(tip.alert('订单提交成功')).resolves.toBeUndefined();
     await expect(tip.titledAlert('温馨提示', '二维码功能已损坏', ['是'])).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith('alert failed:', 'Failed to fetch dynamically imported module');
+  });
+
+  it('the same notice asked for again while it is on screen is shown once; once closed it can be shown again', async () => {
+    await tip.alert('没有网络');
+    await tip.alert('没有网络');
+    await tip.alert('加载数据失败,请重试');
+    expect(alerts.map((a) => a.options.message)).toEqual(['没有网络', '加载数据失败,请重试']);
+    alerts[0].dismissed();
+    await vi.advanceTimersByTimeAsync(0);
+    await tip.alert('没有网络');
+    expect(alerts.map((a) => a.options.message)).toEqual(['没有网络', '加载数据失败,请重试', '没有网络']);
   });
 });

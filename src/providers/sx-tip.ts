@@ -28,6 +28,8 @@ export class SxTipProvider {
 
   readonly appName = 'Kestrova';
   readonly duration = 200;
+  /** The notices on screen, by title and text. */
+  private readonly showing = new Set<string>();
   /** The indicator on screen (or closed by its own timer and not yet dismissed); at most one. */
   loader?: Promise<HTMLIonLoadingElement>;
 
@@ -90,11 +92,17 @@ export class SxTipProvider {
    * code failed to load), that is logged and the answer is undefined.
    */
   private async present(options: { header: string; subHeader?: string; message?: string; buttons: AlertButton[] }) {
+    // The same notice twice at once (every read failing while the phone is offline) is shown once.
+    const key = JSON.stringify([options.header, options.subHeader, options.message]);
+    if (this.showing.has(key)) return undefined;
+    this.showing.add(key);
     try {
       const alert = await (await this.alertCtrl()).create({ ...options, backdropDismiss: false });
+      void alert.onDidDismiss().finally(() => this.showing.delete(key));
       await alert.present();
       return alert;
     } catch (error) {
+      this.showing.delete(key);
       logFailure('alert failed:', error);
       return undefined;
     }

@@ -5,13 +5,16 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { DIAGNOSTIC_USER_NAMES, HOST, HOST_V6 } from '@app/settings';
+import { DIAGNOSTIC_USER_NAMES, DOWNLOAD_TIME_LIMIT_MS, HOST, HOST_V6, REQUEST_TIME_LIMIT_MS } from '@app/settings';
+import { KEY_VALUE_STORE } from '@platform/key-value-store.port';
 import { DataSerializer, HttpFailure, NATIVE_HTTP, NativeHttpPort, NativeHttpReply, SavedFile } from '@platform/native-http.port';
 import {
   LOGIN_HEADER_ANDROID,
   LOGIN_HEADER_IOS,
   LOGIN_HEADER_TEST,
   URL_APPDETAIL,
+  URL_BANNER,
+  URL_USERINFO,
   URL_CHECK_CODE,
   URL_CHECK_PURCHASE,
   URL_CHECK_USERNAME,
@@ -141,7 +144,7 @@ describe('SXHttpService', () => {
           useValue: {
             create: vi.fn(async (options: { message: string }) => {
               alerts.push(options);
-              return { present: async () => {} };
+              return { present: async () => {}, onDidDismiss: () => new Promise(() => {}) };
             }),
           },
         },
@@ -739,6 +742,92 @@ describe('SXHttpService', () => {
       await settle();
       await run(http.get(URL_APPDETAIL));
       expect(native.sent[0].url).toBe(HOST_V6 + URL_APPDETAIL);
+    });
+  });
+
+  describe('time limits', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('a request that gets no answer fails after the time limit like any other failure, and the indicator closes', async () => {
+      vi.useFakeTimers();
+      native.hold = true;
+      const http = create();
+      const outcome = watch(http.get(URL_APPDETAIL, { id: 1 }));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(outcome.error).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome.error).toEqual({ status: 0, headers: {}, url: HOST + URL_APPDETAIL, error: 'timeout' });
+      expect(loadings.map((loading) => loading.dismiss.mock.calls.length)).toEqual([1]);
+      // The late answer is dropped.
+      native.pending[0].resolve({ data: '{"id":1}' });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(outcome.values).toEqual([]);
+    });
+
+    it('a download has its own, longer limit', async () => {
+      vi.useFakeTimers();
+      const http = create();
+      native.downloadFile.mockImplementation(() => new Promise<SavedFile>(() => {}));
+      const outcome = watch(http.downloadFile(HOST + '/files/a.pdf', {}, {}, '/data/a.pdf'));
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(outcome.error).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIME_LIMIT_MS - REQUEST_TIME_LIMIT_MS);
+      expect(outcome.error).toMatchObject({ status: 0, error: 'timeout' });
+    });
+  });
+
+  describe('cached reads', () => {
+    let store: Map<string, string>;
+    function createWithStore(): SXHttpService {
+      TestBed.overrideProvider(KEY_VALUE_STORE, {
+        useValue: {
+          get: async (key: string) => store.get(key) ?? null,
+          set: async (key: string, value: string) => void store.set(key, value),
+          remove: async (key: string) => void store.delete(key),
+        },
+      });
+      return create();
+    }
+    beforeEach(() => (store = new Map()));
+
+    it('with nothing kept, reads with the indicator and keeps the reply; the next read shows it at once, then the fresh one, without the indicator', async () => {
+      native.answer = () => ({ data: '[{"id":1}]' });
+      const http = createWithStore();
+      expect((await run(http.cachedGet(URL_BANNER, { type: 1 }))).values).toEqual([[{ id: 1 }]]);
+      expect(loadings).toHaveLength(1);
+      native.answer = () => ({ data: '[{"id":2}]' });
+      const next = await run(http.cachedGet(URL_BANNER, { type: 1 }));
+      expect(next.values).toEqual([[{ id: 1 }], [{ id: 2 }]]);
+      expect(loadings).toHaveLength(1);
+      expect((await run(http.cachedGet(URL_BANNER, { type: 1 }))).values).toEqual([[{ id: 2 }], [{ id: 2 }]]);
+    });
+
+    it('a fresh read that fails fails after the kept reply was delivered', async () => {
+      native.answer = () => ({ data: '{"id":7}' });
+      const http = createWithStore();
+      await run(http.cachedGet(URL_APPDETAIL, { id: 7 }));
+      native.answer = () => ({ status: 0, headers: {}, url: '', error: 'timeout' });
+      const outcome = await run(http.cachedGet(URL_APPDETAIL, { id: 7 }));
+      expect(outcome.values).toEqual([{ id: 7 }]);
+      expect(outcome.error).toMatchObject({ error: 'timeout' });
+    });
+
+    it.each([
+      ['a path tied to a user', URL_USERINFO, {}],
+      ['a later page of a list', URL_CURRENT_TYPE_APP, { typeId: 3, currentPage: 2, pageSize: 10 }],
+    ])('never keeps %s', async (_name, path, params) => {
+      native.answer = () => ({ data: '{"kept":false}' });
+      const http = createWithStore();
+      await run(http.cachedGet(path, params));
+      expect((await run(http.cachedGet(path, params))).values).toEqual([{ kept: false }]);
+      expect([...store.keys()]).toEqual([]);
+    });
+
+    it('in a desktop browser the fixtures answer and nothing is kept', async () => {
+      device.native = false;
+      const http = createWithStore();
+      expect((await run(http.cachedGet(URL_BANNER, { type: 1 }))).values).toEqual([{ fixture: true }]);
+      expect([...store.keys()]).toEqual([]);
     });
   });
 });

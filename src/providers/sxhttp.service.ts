@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, defer, map, mergeMap, of } from 'rxjs';
+import { Injectable, Injector, inject } from '@angular/core';
+import { EMPTY, Observable, catchError, concat, defer, from, map, mergeMap, of, tap } from 'rxjs';
 import { DataSerializer, HttpFailure, NativeHttpReply, SavedFile } from '@platform/native-http.port';
-import { URL_CHECK_CODE, URL_CHECK_PURCHASE, URL_CHECK_USERNAME, URL_SEND_CODE, URL_UPLOAD_HEAD } from './api-paths';
+import { CACHED_READS, URL_CHECK_CODE, URL_CHECK_PURCHASE, URL_CHECK_USERNAME, URL_SEND_CODE, URL_UPLOAD_HEAD } from './api-paths';
 import { DataManager } from './dataManager';
 import { CaptchaImage } from './gateway/captcha-image';
 import { GatewayHost } from './gateway/gateway-host';
@@ -10,6 +10,8 @@ import { GatewaySignIn } from './gateway/gateway-sign-in';
 import { GatewayTransport } from './gateway/gateway-transport';
 import { PcSignIn } from './gateway/pc-sign-in';
 import { StateReply, TokenGrant } from './market-records';
+import { SxReadCacheProvider } from './read-cache';
+import { SxPlatformProvider } from './sx-platform';
 import { textOf } from './text-of';
 
 export type { HttpFailure, SavedFile } from '@platform/native-http.port';
@@ -28,6 +30,9 @@ export class SXHttpService {
   private readonly captcha = inject(CaptchaImage);
   private readonly log = inject(GatewayLog);
   private readonly dataManager = inject(DataManager);
+  private readonly platform = inject(SxPlatformProvider);
+  // The cache is reached on the first cached read: a desktop browser never needs it.
+  private readonly injector = inject(Injector);
 
   /** Base address in use; switched at most once, by the IPv6-only probe. */
   get host(): string {
@@ -39,6 +44,32 @@ export class SXHttpService {
 
   get<T = unknown>(path: string, params?: Record<string, unknown>, headers?: Record<string, string>, showIndicator = true): Observable<T> {
     return this.transport.get<T>(path, params, headers, showIndicator);
+  }
+
+  /**
+   * An open read whose last reply is kept on the phone. On a device the kept reply, when there is one,
+   * comes first and at once, then the fresh one, which takes its place in the cache; with nothing
+   * kept this is `get`. Only the open paths of `CACHED_READS`, and of a paged list only its first
+   * page, are kept; in a desktop browser (the fixtures) nothing is. With a kept reply on screen the
+   * fresh read shows no loading indicator. A fresh read that fails fails after the kept reply.
+   */
+  cachedGet<T = unknown>(path: string, params: Record<string, unknown> = {}): Observable<T> {
+    return defer(() => {
+      const page = Number(params['currentPage'] ?? 1);
+      if (!this.platform.isNativeApp() || !CACHED_READS.has(path) || page > 1) return this.get<T>(path, params);
+      const key = SxReadCacheProvider.keyOf(path, params);
+      const cache = this.injector.get(SxReadCacheProvider);
+      return from(cache.read<T>(key)).pipe(
+        mergeMap((kept) => {
+          const fresh = this.get<T>(path, { ...params }, undefined, kept === undefined).pipe(
+            tap((reply) => {
+              if (reply !== null && typeof reply === 'object') void cache.write(key, reply);
+            }),
+          );
+          return kept === undefined ? fresh : concat(of(kept), fresh);
+        }),
+      );
+    });
   }
 
   post<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {

@@ -105,6 +105,8 @@ describe('CapacitorNativeHttp', () => {
       path: 'file:///data/0.25.jpg',
       params: {},
       headers: { SESSION: 'abc' },
+      connectTimeout: 10_000,
+      readTimeout: 30_000,
     });
     expect(saved).toEqual({
       name: '0.25.jpg',

@@ -13,6 +13,7 @@ import {
   toHttpFailure,
   withContentType,
 } from '../native-http.port';
+import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_CONNECT_TIMEOUT_MS, REQUEST_READ_TIMEOUT_MS } from '@app/settings';
 
 type HttpApi = Pick<typeof CapacitorHttp, 'request'>;
 type CookiesApi = Pick<typeof CapacitorCookies, 'getCookies'>;
@@ -62,7 +63,14 @@ export class CapacitorNativeHttp implements NativeHttpPort {
 
   async downloadFile(url: string, params: Record<string, string>, headers: Record<string, string>, filePath: string): Promise<SavedFile> {
     try {
-      const result = await this.transfer.downloadFile({ url, path: filePath, params, headers: this.hostHeaders.for(url, headers) });
+      const result = await this.transfer.downloadFile({
+        url,
+        path: filePath,
+        params,
+        headers: this.hostHeaders.for(url, headers),
+        connectTimeout: REQUEST_CONNECT_TIMEOUT_MS,
+        readTimeout: DOWNLOAD_TIME_LIMIT_MS,
+      });
       const nativeURL = result.path ?? filePath;
       return savedFile(filePath, nativeURL, this.fileSrc(nativeURL));
     } catch (reason) {
@@ -88,7 +96,12 @@ export class CapacitorNativeHttp implements NativeHttpPort {
   private async send(options: HttpOptions): Promise<NativeHttpReply> {
     let response: HttpResponse;
     try {
-      response = await this.http.request({ ...options, responseType: 'text' });
+      response = await this.http.request({
+        ...options,
+        responseType: 'text',
+        connectTimeout: REQUEST_CONNECT_TIMEOUT_MS,
+        readTimeout: REQUEST_READ_TIMEOUT_MS,
+      });
     } catch (reason) {
       throw toHttpFailure(reason, options.url);
     }

@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import { ConnectionPort, InterfaceAddress, InterfaceAddressPort } from '../network-info.port';
 
-type NetworkApi = Pick<typeof Network, 'getStatus'>;
+type NetworkApi = Pick<typeof Network, 'getStatus' | 'addListener'>;
 
 /** Connection type from `@capacitor/network`. */
 export class CapacitorConnection implements ConnectionPort {
@@ -10,6 +10,11 @@ export class CapacitorConnection implements ConnectionPort {
   async connectionType(): Promise<string> {
     const status = await this.plugin.getStatus();
     return status.connectionType;
+  }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const handle = this.plugin.addListener('networkStatusChange', (status) => listener(status.connected));
+    return () => void handle.then((registered) => registered.remove()).catch(() => undefined);
   }
 }
 

@@ -5,6 +5,17 @@ export class BrowserConnection implements ConnectionPort {
   async connectionType(): Promise<string> {
     return navigator.onLine ? 'unknown' : 'none';
   }
+
+  onChange(listener: (connected: boolean) => void): () => void {
+    const online = () => listener(true);
+    const offline = () => listener(false);
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
+    };
+  }
 }
 
 /** A browser cannot read interface addresses. */

@@ -9,13 +9,16 @@ import {
   errorText,
   httpFailure,
   textRecord,
+  withTimeLimit,
 } from '@platform/native-http.port';
+import { DOWNLOAD_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS } from '@app/settings';
 import { SXJsonHttpProvider } from '@providers/sx-json-http';
 import { SxPlatformProvider } from '@providers/sx-platform';
 import { SxTipProvider } from '@providers/sx-tip';
 import { textOf } from '@providers/text-of';
 import { GatewayHost } from './gateway-host';
 import { GatewayLog, GatewayMethod } from './gateway-log';
+import { SxReplyFlush } from '@providers/reply-flush';
 
 interface GatewayRequest {
   method: GatewayMethod;
@@ -41,12 +44,13 @@ export class GatewayTransport {
   private readonly jsonHttp = inject(SXJsonHttpProvider);
   private readonly gatewayHost = inject(GatewayHost);
   private readonly log = inject(GatewayLog);
+  private readonly flush = inject(SxReplyFlush);
 
   /** App-wide, "urlencoded" from start; each POST and PUT takes the one in force when it is made. */
   private serializer: DataSerializer = 'urlencoded';
 
   get<T>(path: string, params?: Record<string, unknown>, headers?: Record<string, string>, showIndicator = true): Observable<T> {
-    return defer(() => {
+    return this.drawn(() => {
       if (!this.platform.isNativeApp()) return this.json<T>(path);
       const address = isFullAddress(path) ? path : this.gatewayHost.host + path;
       return this.send<T>({
@@ -63,12 +67,12 @@ export class GatewayTransport {
   }
 
   post<T>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {
-    return defer(() => (this.platform.isNativeApp() ? this.sendBody<T>('post', path, body, headers) : this.json<T>(path)));
+    return this.drawn(() => (this.platform.isNativeApp() ? this.sendBody<T>('post', path, body, headers) : this.json<T>(path)));
   }
 
   /** No fixture branch: off the device this meets the browser's "not available" answer. */
   put<T>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {
-    return defer(() => this.sendBody<T>('put', path, body, headers));
+    return this.drawn(() => this.sendBody<T>('put', path, body, headers));
   }
 
   setDataSerializer(name: DataSerializer): void {
@@ -87,7 +91,7 @@ export class GatewayTransport {
   downloadFile(url: string, body: Record<string, unknown>, headers: Record<string, string>, filePath: string): Observable<SavedFile> {
     return defer(async () => {
       try {
-        return await this.native.downloadFile(url, textRecord(body), headers ?? {}, filePath);
+        return await withTimeLimit(this.native.downloadFile(url, textRecord(body), headers ?? {}, filePath), DOWNLOAD_TIME_LIMIT_MS, url);
       } catch (reason) {
         throw this.log.failure('download error:', url, reason);
       }
@@ -121,6 +125,11 @@ export class GatewayTransport {
     return this.jsonHttp.get<T>(path);
   }
 
+  /** A request as a cold stream whose reply is drawn in the task that delivered it. */
+  private drawn<T>(request: () => Observable<T> | Promise<T>): Observable<T> {
+    return defer(request).pipe(this.flush.drawn());
+  }
+
   private sendBody<T>(method: 'post' | 'put', path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Promise<T> {
     const address = this.gatewayHost.host + path;
     // Taken now, not after the platform wait: a page may choose another serialiser for its own call meanwhile.
@@ -148,7 +157,7 @@ export class GatewayTransport {
     try {
       await this.platform.ready();
       if (request.showIndicator) this.showLoading();
-      reply = await call();
+      reply = await withTimeLimit(call(), REQUEST_TIME_LIMIT_MS, address);
     } catch (reason) {
       const failure = this.log.failure(errorText, address, reason);
       this.dismissLoading();
