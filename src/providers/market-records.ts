@@ -308,6 +308,22 @@ export function recordsOf<T extends object>(reply: unknown): T[] {
   return Array.isArray(reply) ? reply.filter((entry): entry is T => isRecord(entry)) : [];
 }
 
+/** A reply that is not of the shape its page reads: the page fails as it would on an error. */
+export class UnexpectedReply extends Error {
+  constructor() {
+    super('the reply is not of the expected shape');
+  }
+}
+
+/**
+ * The records of one page of a paged list. Page 1 must be a list: when it is not, the read fails
+ * (`UnexpectedReply`) and the page shows its failure state; a later page that is not one adds nothing.
+ */
+export function pageRecordsOf<T extends object>(reply: unknown, page: number): T[] {
+  if (page === 1 && !Array.isArray(reply)) throw new UnexpectedReply();
+  return recordsOf<T>(reply);
+}
+
 /** Whether a reply is a record (not null, not a list, not a text): what pages check before reading one. */
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

@@ -181,4 +181,36 @@ describe('PagedList', () => {
     expect(list.rows()).toEqual(['kept']);
     expect([list.failed(), list.empty(), list.enabled()]).toEqual([false, false, false]);
   });
+
+  it('a refresh keeps the rows on screen until the new page 1 takes their place, and for good when it fails', () => {
+    const { list, request, answer, pending } = manual();
+    request(1);
+    answer(1, ['a1']);
+    request(2);
+    pending.get(2)!.error({ status: 500 });
+    expect(list.enabled()).toBe(false);
+
+    list.refresh();
+    expect([list.rows(), list.pageIndex(), list.enabled(), list.loading()]).toEqual([['a1'], 1, true, true]);
+    // A pull meanwhile asks for page 2 of the new loading; alone it changes nothing on screen.
+    request(2);
+    answer(2, ['n2']);
+    expect(list.rows()).toEqual(['a1']);
+    request(1);
+    answer(1, ['n1']);
+    expect(list.rows()).toEqual(['n1', 'n2']);
+
+    list.refresh();
+    request(1);
+    pending.get(1)!.error({ status: 0 });
+    expect(list.rows()).toEqual(['n1', 'n2']);
+    expect([list.failed(), list.empty(), list.enabled()]).toEqual([false, false, false]);
+
+    // With nothing on screen a refresh that fails is a failed list.
+    list.restart();
+    list.refresh();
+    request(1);
+    pending.get(1)!.error({ status: 0 });
+    expect([list.failed(), list.rows()]).toEqual([true, []]);
+  });
 });

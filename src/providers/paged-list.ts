@@ -44,19 +44,26 @@ export class PagedList<T> {
   private waiting: (() => void)[] = [];
   /** First page that will never be shown: the failed page, or the empty page that ended the list. */
   private end = Infinity;
+  /** The rows on screen belong to the loading before a refresh, until its page 1 answers. */
+  private stale = false;
 
   constructor(private readonly options: PagedListOptions = {}) {}
 
   /** Empties the list and starts over at page 1 with paging on; earlier replies and pauses are dropped. */
   restart(): void {
-    this.generation += 1;
-    this.setStatus('loading');
-    this.received.clear();
-    this.end = Infinity;
+    this.startOver();
+    this.stale = false;
     this.rows.set([]);
     this.pages.set([]);
-    this.pageIndex.set(1);
-    this.enabled.set(true);
+  }
+
+  /**
+   * A pull to refresh: starts over at page 1 with paging on, like `restart`, but the rows on screen
+   * stay until the new page 1 takes their place, and stay for good when it fails.
+   */
+  refresh(): void {
+    this.startOver();
+    this.stale = this.rows().length > 0;
   }
 
   /**
@@ -76,7 +83,7 @@ export class PagedList<T> {
       error: (error: unknown) => {
         if (generation !== this.generation) return;
         failed?.(error);
-        const shown = this.received.has(page);
+        const shown = this.received.has(page) || (page === 1 && this.stale);
         this.stopAt(shown ? page + 1 : page);
         if (page === 1) this.setStatus(shown ? 'ready' : 'failed');
       },
@@ -114,9 +121,20 @@ export class PagedList<T> {
     this.show();
   }
 
+  private startOver(): void {
+    this.generation += 1;
+    this.setStatus('loading');
+    this.received.clear();
+    this.end = Infinity;
+    this.pageIndex.set(1);
+    this.enabled.set(true);
+  }
+
   private stopAt(page: number): void {
     this.enabled.set(false);
     this.end = Math.min(this.end, page);
+    // A refresh whose page 1 failed keeps the earlier rows on screen.
+    if (this.stale && page === 1) return;
     for (const later of [...this.received.keys()]) if (later >= this.end) this.received.delete(later);
     this.show();
   }
@@ -134,6 +152,8 @@ export class PagedList<T> {
    * their records, so a list laid out a page at a time redraws only what is new.
    */
   private show(): void {
+    if (this.stale && !this.received.has(1)) return;
+    this.stale = false;
     const pages: T[][] = [];
     for (let page = 1; this.received.has(page); page++) pages.push(this.received.get(page)!);
     const shown = this.pages();

@@ -802,6 +802,16 @@ describe('SXHttpService', () => {
       expect((await run(http.cachedGet(URL_BANNER, { type: 1 }))).values).toEqual([[{ id: 2 }], [{ id: 2 }]]);
     });
 
+    it('a refresh reads fresh only, with no indicator, and keeps what it read', async () => {
+      native.answer = () => ({ data: '[{"id":1}]' });
+      const http = createWithStore();
+      await run(http.cachedGet(URL_BANNER, { type: 1 }));
+      native.answer = () => ({ data: '[{"id":3}]' });
+      expect((await run(http.cachedGet(URL_BANNER, { type: 1 }, true))).values).toEqual([[{ id: 3 }]]);
+      expect(loadings).toHaveLength(1);
+      expect((await run(http.cachedGet(URL_BANNER, { type: 1 }))).values[0]).toEqual([{ id: 3 }]);
+    });
+
     it('a fresh read that fails fails after the kept reply was delivered', async () => {
       native.answer = () => ({ data: '{"id":7}' });
       const http = createWithStore();

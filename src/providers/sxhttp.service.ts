@@ -52,16 +52,18 @@ export class SXHttpService {
    * kept this is `get`. Only the open paths of `CACHED_READS`, and of a paged list only its first
    * page, are kept; in a desktop browser (the fixtures) nothing is. With a kept reply on screen the
    * fresh read shows no loading indicator. A fresh read that fails fails after the kept reply.
+   * `refresh` (a pull to refresh, whose spinner is the refresher's) reads fresh only, with no
+   * indicator, and keeps the reply.
    */
-  cachedGet<T = unknown>(path: string, params: Record<string, unknown> = {}): Observable<T> {
+  cachedGet<T = unknown>(path: string, params: Record<string, unknown> = {}, refresh = false): Observable<T> {
     return defer(() => {
       const page = Number(params['currentPage'] ?? 1);
-      if (!this.platform.isNativeApp() || !CACHED_READS.has(path) || page > 1) return this.get<T>(path, params);
+      if (!this.platform.isNativeApp() || !CACHED_READS.has(path) || page > 1) return this.get<T>(path, params, undefined, !refresh);
       const key = SxReadCacheProvider.keyOf(path, params);
       const cache = this.injector.get(SxReadCacheProvider);
-      return from(cache.read<T>(key)).pipe(
+      return from(refresh ? Promise.resolve(undefined) : cache.read<T>(key)).pipe(
         mergeMap((kept) => {
-          const fresh = this.get<T>(path, { ...params }, undefined, kept === undefined).pipe(
+          const fresh = this.get<T>(path, { ...params }, undefined, kept === undefined && !refresh).pipe(
             tap((reply) => {
               if (reply !== null && typeof reply === 'object') void cache.write(key, reply);
             }),

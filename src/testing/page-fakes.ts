@@ -7,6 +7,7 @@ import { bearerHeader } from '@providers/api-paths';
 
 /** A navigation helper that records what a page asked for. */
 export function fakeNav() {
+  const refreshes: (() => void)[] = [];
   return {
     push: vi.fn(async () => {}),
     pop: vi.fn(async () => {}),
@@ -14,6 +15,9 @@ export function fakeNav() {
     modal: vi.fn(async () => undefined as unknown),
     dismiss: vi.fn(async () => {}),
     inModal: vi.fn(() => false),
+    /** What the page does when the connection comes back; `refreshed()` runs it. */
+    onRefresh: vi.fn((refresh: () => void) => void refreshes.push(refresh)),
+    refreshed: () => refreshes.forEach((refresh) => refresh()),
   };
 }
 export type FakeNav = ReturnType<typeof fakeNav>;

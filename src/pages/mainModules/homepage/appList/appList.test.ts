@@ -13,7 +13,7 @@ describe('AppListPage', () => {
   let nav: FakeNav;
   /** Page requests answered by hand, in any order. */
   let replies: Subject<unknown>[];
-  let http: { get: ReturnType<typeof vi.fn> };
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
   let flow: { clickPurchaseButton: ReturnType<typeof vi.fn> };
   const control = { complete: vi.fn() };
 
@@ -41,7 +41,7 @@ describe('AppListPage', () => {
     nav = fakeNav();
     replies = [];
     http = {
-      get: vi.fn(() => {
+      cachedGet: vi.fn(() => {
         const reply = new Subject<unknown>();
         replies.push(reply);
         return reply;
@@ -54,8 +54,7 @@ describe('AppListPage', () => {
 
   it('asks for page 1 of the category without a header, titles itself with the category and shows it in every row', () => {
     const fixture = open();
-    expect(http.get).toHaveBeenCalledWith(URL_CURRENT_TYPE_APP, { typeId: 3, currentPage: 1, pageSize: 10 });
-    expect(http.get.mock.calls[0]).toHaveLength(2);
+    expect(http.cachedGet).toHaveBeenCalledWith(URL_CURRENT_TYPE_APP, { typeId: 3, currentPage: 1, pageSize: 10 }, false);
     answer(0, page(1, 2));
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
@@ -70,10 +69,10 @@ describe('AppListPage', () => {
     answer(0, page(1, 2));
     list.pullUpInfinite(control);
     vi.advanceTimersByTime(499);
-    expect(http.get).toHaveBeenCalledTimes(1);
+    expect(http.cachedGet).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
-    expect(http.get).toHaveBeenCalledTimes(2);
-    expect(http.get.mock.calls[1][1]).toEqual({ typeId: 3, currentPage: 2, pageSize: 10 });
+    expect(http.cachedGet).toHaveBeenCalledTimes(2);
+    expect(http.cachedGet.mock.calls[1][1]).toEqual({ typeId: 3, currentPage: 2, pageSize: 10 });
     expect(control.complete).toHaveBeenCalledTimes(1);
 
     pull(list);
@@ -101,7 +100,7 @@ describe('AppListPage', () => {
     pull(list);
     answer(3, null);
     pull(list);
-    expect(http.get.mock.calls.map((call) => call[1].currentPage)).toEqual([1, 2, 3, 4, 5]);
+    expect(http.cachedGet.mock.calls.map((call) => call[1].currentPage)).toEqual([1, 2, 3, 4, 5]);
     expect(list.appList()).toHaveLength(10);
   });
 
@@ -119,7 +118,7 @@ describe('AppListPage', () => {
 
     pull(list);
     pull(list);
-    expect(http.get).toHaveBeenCalledTimes(3);
+    expect(http.cachedGet).toHaveBeenCalledTimes(3);
     expect(list.pageIndex()).toBe(3);
   });
 
@@ -130,6 +129,44 @@ describe('AppListPage', () => {
     answer(0, page());
     fixture.detectChanges();
     expect(fixture.nativeElement.textContent).toContain('该分类暂无应用');
+  });
+
+  it.each([
+    ['fails', (index: number) => fail(index)],
+    ['answers null', (index: number) => answer(index, null)],
+    ['answers {}', (index: number) => answer(index, {})],
+  ])('when page 1 %s the page says "加载失败", never the empty state, and "重试" reads page 1 again', (_name, outcome) => {
+    const fixture = open();
+    outcome(0);
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.textContent).toContain('加载失败');
+    expect(el.textContent).not.toContain('该分类暂无应用');
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect(http.cachedGet).toHaveBeenLastCalledWith(URL_CURRENT_TYPE_APP, { typeId: 3, currentPage: 1, pageSize: 10 }, false);
+    answer(1, page(5));
+    fixture.detectChanges();
+    expect(el.textContent).not.toContain('加载失败');
+    expect(names(fixture)).toEqual(['应用5']);
+  });
+
+  it('a pull to refresh reads page 1 fresh with paging on again, keeps the rows until it lands and settles then', async () => {
+    const fixture = open();
+    const list = fixture.componentInstance;
+    answer(0, page(1));
+    pull(list);
+    fail(1);
+    const settled = vi.fn();
+    void list.refresh().then(settled);
+    expect(http.cachedGet).toHaveBeenLastCalledWith(URL_CURRENT_TYPE_APP, { typeId: 3, currentPage: 1, pageSize: 10 }, true);
+    fixture.detectChanges();
+    expect(names(fixture)).toEqual(['应用1']);
+    answer(2, page(7, 8));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    fixture.detectChanges();
+    expect(names(fixture)).toEqual(['应用7', '应用8']);
+    expect(list.list.enabled()).toBe(true);
   });
 
   it('a row opens the detail page; its "采购" runs the purchase flow with the row record and this page', () => {

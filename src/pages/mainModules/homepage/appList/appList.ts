@@ -8,11 +8,15 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { finalize, map } from 'rxjs';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { map } from 'rxjs';
 import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { AppRowComponent } from '@components/app-row/app-row.component';
 import { URL_CURRENT_TYPE_APP } from '@providers/api-paths';
-import { AppPageReply, AppSummary, recordsOf } from '@providers/market-records';
+import { AppPageReply, AppSummary, pageRecordsOf } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
@@ -33,8 +37,12 @@ import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
     IonList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    RefreshDirective,
     AppRowComponent,
     EmptyStateComponent,
+    LoadFailureComponent,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,8 +63,10 @@ export class AppListPage implements OnInit {
   readonly appList = this.list.rows.asReadonly();
   /** Number of the last page requested. */
   readonly pageIndex = this.list.pageIndex.asReadonly();
-  /** Whether the first page has answered (or failed), so an empty list can say so. */
-  readonly firstPageSettled = signal(false);
+
+  constructor() {
+    this.nav.onRefresh(() => void this.refresh());
+  }
 
   ngOnInit(): void {
     this.typeId.set(this.navParams['typeId']);
@@ -65,16 +75,28 @@ export class AppListPage implements OnInit {
     this.requestLocalJson(1);
   }
 
-  requestLocalJson(page: number): void {
-    const reply = this.http.get<AppPageReply>(URL_CURRENT_TYPE_APP, { typeId: this.typeId(), currentPage: page, pageSize: 10 }).pipe(
-      map((answer) => recordsOf<AppSummary>(answer?.appList)),
-      finalize(() => {
-        if (page === 1) this.firstPageSettled.set(true);
-      }),
-    );
+  /** `refresh`: a pull to refresh, which reads fresh with the refresher's spinner instead of the indicator. */
+  requestLocalJson(page: number, refresh = false): void {
+    const params = { typeId: this.typeId(), currentPage: page, pageSize: 10 };
+    const reply = this.http
+      .cachedGet<AppPageReply>(URL_CURRENT_TYPE_APP, params, refresh)
+      .pipe(map((answer) => pageRecordsOf<AppSummary>(answer?.appList, page)));
     this.list.load(page, reply, (failure) =>
       console.log('requestLocalJson error, page', page, 'status:', (failure as HttpFailure)?.status),
     );
+  }
+
+  /** Page 1 again, paging on again; the rows on screen stay until the new ones arrive. */
+  readonly refresh = (): Promise<void> => {
+    this.list.refresh();
+    this.requestLocalJson(1, true);
+    return this.list.whenSettled();
+  };
+
+  /** "重试" after a first page that failed. */
+  retry(): void {
+    this.list.restart();
+    this.requestLocalJson(1);
   }
 
   pullUpInfinite(control: InfiniteControl): void {
