@@ -117,7 +117,7 @@ export async function withInsets(page: Page): Promise<() => Promise<void>> {
   });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   return async () => {
-    await handle.evaluate((el) => el.remove());
+    await handle.evaluate((el) => (el as Element).remove());
     await handle.dispose();
   };
 }
