@@ -65,16 +65,11 @@ export abstract class AppUsePage implements OnInit {
   abstract getData(refresh?: boolean): void;
 
   /** The list read again; the rows on screen stay until the new reply replaces them. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.getData(true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith(() => this.getData(true));
 
   /** "重试" after a read that failed. */
   retry(): void {
-    this.list.restart();
-    this.getData();
+    this.list.retryWith(() => this.getData());
   }
 
   protected load(path: string, headers: Record<string, string>, refresh = false): void {

@@ -107,16 +107,11 @@ export class MyCommentsPage implements OnInit {
   }
 
   /** Page 1 again, paging on again; the comments on screen stay until the new ones arrive. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestLocalJson(1, true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestLocalJson(page, true));
 
   /** "重试" after a first page that failed. */
   retry(): void {
-    this.list.restart();
-    this.requestLocalJson(1);
+    this.list.retryWith((page) => this.requestLocalJson(page));
   }
 
   /** Whichever tab is shown, the next page of the one request. */

@@ -75,11 +75,7 @@ export class MyFavoritesPage {
   }
 
   /** The favourites read again; the rows on screen stay until the new reply replaces them. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestLocalJson(true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith(() => this.requestLocalJson(true));
 
   /** "重试": read again from an empty list, as a new showing does. */
   retry(): void {
