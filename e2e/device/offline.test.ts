@@ -94,6 +94,7 @@ test('a kept category list shows at once while the gateway is down and stays; a 
   });
   await expect.poll(() => listReads(device)).toEqual(['1', '1']);
   await expect(refresher).not.toHaveClass(/refresher-active/);
+  await expect(page.locator('page-app-detail')).toHaveCount(0);
   await expect(rowNames(list)).toHaveText(shown);
   await expect(indicator(page)).toHaveCount(0);
 
@@ -160,9 +161,10 @@ test('a read that never answers ends in the failure state at the time limit, wit
   await expect.poll(() => listReads(device)).toEqual(['1']);
   const failure = list.locator('load-failure');
 
-  await page.clock.fastForward(REQUEST_TIME_LIMIT_MS - 1_000);
+  // A little short of the limit (the clock ran on a little since the read was sent), then past it.
+  await page.clock.fastForward(REQUEST_TIME_LIMIT_MS - 3_000);
   await expect(failure).toHaveCount(0);
-  await page.clock.fastForward(1_000);
+  await page.clock.fastForward(3_000);
   await expect(failure.getByRole('status')).toHaveText('加载失败');
   await expect(indicator(page)).toHaveCount(0);
   await expect(rowNames(list)).toHaveCount(0);
