@@ -1,9 +1,13 @@
-import { Directive, input } from '@angular/core';
+import { Directive, ElementRef, inject, input } from '@angular/core';
 
 /** The part of the refresher a pull needs: telling it that refreshing is over. */
 interface RefresherControl {
   complete(): Promise<void> | void;
 }
+
+/** What the refresher says while it is pulled and while it refreshes, shown and to a screen reader. */
+const PULLING_TEXT = '下拉刷新';
+const REFRESHING_TEXT = '正在刷新';
 
 /**
  * `<ion-refresher slot="fixed" [sxRefresh]="refresh">`: a pull runs the page's refresh and the
@@ -11,10 +15,11 @@ interface RefresherControl {
  */
 @Directive({
   selector: 'ion-refresher[sxRefresh]',
-  host: { '(ionRefresh)': 'run($event)' },
+  host: { '(ionRefresh)': 'run($event)', '(ionPullStart)': 'describe()' },
 })
 export class RefreshDirective {
   readonly sxRefresh = input.required<() => Promise<unknown> | void>();
+  private readonly refresher = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   async run(event: Event): Promise<void> {
     try {
@@ -23,6 +28,24 @@ export class RefreshDirective {
       // The page has shown the failure its own way; the spinner must still stop.
     } finally {
       await (event.target as unknown as RefresherControl).complete();
+    }
+  }
+
+  /**
+   * Outside Safari the toolkit's refresher shows a still spinner while pulled, hard to make out: a
+   * text says what the pull does. Its spinners are progress bars without a name until given one.
+   */
+  describe(): void {
+    const content = this.refresher.querySelector('ion-refresher-content');
+    if (content) {
+      content.pullingText ||= PULLING_TEXT;
+      content.refreshingText ||= REFRESHING_TEXT;
+    }
+    for (const [part, name] of [
+      ['refresher-pulling', PULLING_TEXT],
+      ['refresher-refreshing', REFRESHING_TEXT],
+    ]) {
+      this.refresher.querySelector(`.${part} ion-spinner`)?.setAttribute('aria-label', name);
     }
   }
 }
