@@ -1,4 +1,6 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { arrowDownOutline } from 'ionicons/icons';
 
 /** The part of the refresher a pull needs: telling it that refreshing is over. */
 interface RefresherControl {
@@ -21,6 +23,10 @@ export class RefreshDirective {
   readonly sxRefresh = input.required<() => Promise<unknown> | void>();
   private readonly refresher = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
+  constructor() {
+    addIcons({ arrowDownOutline });
+  }
+
   async run(event: Event): Promise<void> {
     try {
       await this.sxRefresh()();
@@ -32,14 +38,16 @@ export class RefreshDirective {
   }
 
   /**
-   * Outside Safari the toolkit's refresher shows a still spinner while pulled, hard to make out: a
-   * text says what the pull does. Its spinners are progress bars without a name until given one.
+   * Outside Safari the toolkit's refresher shows a still spinner while pulled, hard to make out: an
+   * arrow and a text say what the pull does (Safari keeps the toolkit's own refresher, which draws
+   * the spinner as the pull grows). Its spinners are progress bars without a name until given one.
    */
   describe(): void {
     const content = this.refresher.querySelector('ion-refresher-content');
     if (content) {
       content.pullingText ||= PULLING_TEXT;
       content.refreshingText ||= REFRESHING_TEXT;
+      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = 'arrow-down-outline';
     }
     for (const [part, name] of [
       ['refresher-pulling', PULLING_TEXT],
