@@ -104,11 +104,8 @@ export class InformationPage implements OnInit {
    * A pull to refresh: page 1 of the chosen filters, paging on again, with the rows on screen kept
    * until it lands; the tags and provinces are read again too.
    */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestArticleList(1, true);
-    return Promise.all([this.list.whenSettled(), this.requestCondition(true)]).then(() => {});
-  };
+  readonly refresh = (): Promise<void> =>
+    Promise.all([this.list.refreshWith((page) => this.requestArticleList(page, true)), this.requestCondition(true)]).then(() => {});
 
   /** "重试" after a first page that failed; a filter whose read failed too is read again. */
   retry(): void {
@@ -131,8 +128,7 @@ export class InformationPage implements OnInit {
 
   /** Page 1 of the current filters, paging on; replies of the earlier loading are dropped. */
   resetArticleList(): void {
-    this.list.restart();
-    this.requestArticleList(1);
+    this.list.retryWith((page) => this.requestArticleList(page));
   }
 
   getTypeClickState(id: number): boolean {

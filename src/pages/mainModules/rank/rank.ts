@@ -97,11 +97,7 @@ export class RankPage implements OnInit {
   }
 
   /** Page 1 of the ranking shown, paging on again; the rows on screen stay until the new ones arrive. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestData(1, true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestData(page, true));
 
   /** A tap on the highlighted title does nothing. */
   tabChange(segment: RankType): void {
@@ -112,8 +108,7 @@ export class RankPage implements OnInit {
 
   /** Empties the list and starts at page 1 with paging on. Also "重试". */
   segementChanged(): void {
-    this.list.restart();
-    this.requestData(1);
+    this.list.retryWith((page) => this.requestData(page));
   }
 
   pullUpInfinite(control: InfiniteControl): void {

@@ -81,11 +81,7 @@ export class ArticleCommentPage implements OnInit {
   }
 
   /** Page 1 again, paging on again; the comments on screen stay until the new ones arrive. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestArticleAllComment(1, true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestArticleAllComment(page, true));
 
   pullUpInfinite(event: { target: InfiniteControl }): void {
     this.list.pull(event.target, (page) => this.requestArticleAllComment(page));

@@ -68,16 +68,11 @@ export class ArticleListPage implements OnInit {
   }
 
   /** Page 1 again, paging on again; the rows on screen stay until the new ones arrive. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestLocalJson(1, true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestLocalJson(page, true));
 
   /** "重试" after a first page that failed. */
   retry(): void {
-    this.list.restart();
-    this.requestLocalJson(1);
+    this.list.retryWith((page) => this.requestLocalJson(page));
   }
 
   articleDetail(row: ArticleRow): void {
