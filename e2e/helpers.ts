@@ -111,8 +111,9 @@ export const test = base.extend<{ consoleGuard: void; secrets: Set<string>; expe
 const SHOTS = 'e2e-output/screenshots';
 
 /**
- * Saves a screenshot of the current screen (outside git) for a person to look at, and checks the
- * same screen state for accessibility faults.
+ * Saves a screenshot of the current screen (outside git) for a person to look at, with the notch's
+ * insets, in the light scheme and in the dark one, and checks the same screen state: the layout
+ * (touch targets, insets, overflow) and accessibility in both schemes.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -120,11 +121,25 @@ export async function shot(page: Page, name: string): Promise<void> {
   const restore = await withInsets(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
   const faults = await layoutFaults(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await nextFrame(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
+  const darkFaults = ENFORCE_FINISH ? [] : await accessibilityFaults(page, `${name}-dark`);
+  if (ENFORCE_FINISH) await expectAccessible(page, `${name}-dark`);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await nextFrame(page);
   await restore();
   mkdirSync('e2e-output/layout', { recursive: true });
-  writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify(faults, null, 1));
-  if (process.env['E2E_LAYOUT_CHECK']) expect(faults, `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
+  writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify([...faults, ...darkFaults], null, 1));
+  if (ENFORCE_FINISH) expect(faults, `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
   await expectAccessible(page, name);
+}
+
+/** With E2E_LAYOUT_CHECK set, layout faults and the dark scheme's accessibility faults fail the test. */
+const ENFORCE_FINISH = Boolean(process.env['E2E_LAYOUT_CHECK']);
+
+function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /**
@@ -132,16 +147,20 @@ export async function shot(page: Page, name: string): Promise<void> {
  * Every screen is held to the same rules; none is excluded.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  expect(await accessibilityFaults(page, screen), `accessibility faults on "${screen}"`).toEqual([]);
+}
+
+/** The serious and critical accessibility faults of the screen as it is now, one text each. */
+async function accessibilityFaults(page: Page, screen: string): Promise<string[]> {
   const { violations, passes } = await analyze(page);
   recordContrast(screen, passes);
-  const faults = violations
+  return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map(
       (v) =>
         `${v.id} (${v.impact}): ${v.help}\n` +
         v.nodes.map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.split('\n').slice(1).join(' ')}`).join('\n'),
     );
-  expect(faults, `accessibility faults on "${screen}"`).toEqual([]);
 }
 
 /** axe-core's browser script, put into the page only while it is checked. */
