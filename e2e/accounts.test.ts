@@ -35,6 +35,20 @@ async function closeAlert(page: Page, message: string) {
   await expect(alert(page)).toHaveCount(0);
 }
 
+test('as a modal over another tab the login page has the same form, with "取消" clear of the notch', async ({ page }) => {
+  await startApp(page);
+  await tabButton(page, '资讯').click();
+  await page.locator('ion-tab:not(.tab-hidden) article-row').first().click();
+  await page.locator('page-article-detail [data-e2e="favorite"]').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
+  const modal = page.locator('ion-modal page-login');
+  await expect(modal).toBeVisible();
+  await expect(modal.locator('ion-input[data-e2e="username"] input')).toHaveAttribute('placeholder', '请输入用户名/邮箱/手机号');
+  await shot(page, 'login-modal');
+  await modal.locator('[data-e2e="close"]').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
+
 test('the register page opens from "还没有帐号？" with its rows, the get-code button and the statement', async ({ page }) => {
   await openRegister(page);
   const form = register(page);
