@@ -104,9 +104,10 @@ test('an application with long values shows them read-only, with every label and
   ]);
   await expectEllipsis(join.locator('[data-e2e="company"] input'), COMPANY);
   await expectEllipsis(join.locator('[data-e2e="name"] input'), APPLICATION.name);
+  // Scrolled to its end, the whole remark has been on screen, down to its last line.
+  await join.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
   const remark = join.locator('[data-e2e="remark"]');
-  await remark.scrollIntoViewIfNeeded();
   await expect(remark).toHaveText(REMARK);
-  await expect(remark).toBeInViewport();
+  expect(await remark.evaluate((element) => element.getBoundingClientRect().bottom)).toBeLessThanOrEqual(812);
   await shot(page, 'long-join-remark');
 });

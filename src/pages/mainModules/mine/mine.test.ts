@@ -87,7 +87,7 @@ describe('MinePage', () => {
   it.each<[string, (answer: Subject<unknown>) => void, string]>([
     ['the profile', (answer) => answer.next({ ...PROFILE }), 'zhangwei'],
     ['a failure', (answer) => answer.error({ status: 401 }), ''],
-  ])('a placeholder stands for the name until %s arrives', (_case, settle, name) => {
+  ])('a placeholder stands for the name, and the profile page waits, until %s arrives', (_case, settle, name) => {
     const profile = new Subject<unknown>();
     http.get.mockImplementation((path: string) => (path === URL_USERINFO ? profile : reply(CREDIT)));
     const fixture = open();
@@ -95,6 +95,9 @@ describe('MinePage', () => {
     const placeholder = () => el.querySelector('[data-e2e="name-placeholder"]');
     expect(placeholder()).not.toBeNull();
     expect(el.querySelector('.name')?.textContent?.trim()).toBe('');
+    // The profile page is not opened on a record that has not arrived.
+    fixture.componentInstance.goToAccount();
+    expect(nav.push).not.toHaveBeenCalled();
     settle(profile);
     fixture.detectChanges();
     expect(placeholder()).toBeNull();

@@ -142,7 +142,12 @@ export class MinePage implements OnInit {
     if (page) void this.nav.push(page, this.header());
   }
 
+  /**
+   * Not while the profile is on its way: the account page would open with an empty record, and
+   * saving it would overwrite the user's profile with blanks.
+   */
   goToAccount(): void {
+    if (this.loadingProfile()) return;
     void this.nav.push('AccountPage', this.userinfo());
   }
 
