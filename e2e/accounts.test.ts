@@ -1,6 +1,6 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { shot, startApp, tabButton, test } from './helpers';
+import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabButton, test } from './helpers';
 
 const USER = JSON.parse(readFileSync('src/assets/json/role/current.json', 'utf8')) as { username: string; phoneNumber: string };
 const PASSWORD = 'Bim2026pass';
@@ -34,6 +34,20 @@ async function closeAlert(page: Page, message: string) {
   await alert(page).locator('button').click();
   await expect(alert(page)).toHaveCount(0);
 }
+
+test('as a modal over another tab the login page has the same form, with "取消" clear of the notch', async ({ page }) => {
+  await startApp(page);
+  await tabButton(page, '资讯').click();
+  await page.locator('ion-tab:not(.tab-hidden) article-row').first().click();
+  await page.locator('page-article-detail [data-e2e="favorite"]').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
+  const modal = page.locator('ion-modal page-login');
+  await expect(modal).toBeVisible();
+  await expect(modal.locator('ion-input[data-e2e="username"] input')).toHaveAttribute('placeholder', '请输入用户名/邮箱/手机号');
+  await shot(page, 'login-modal');
+  await modal.locator('[data-e2e="close"]').click();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+});
 
 test('the register page opens from "还没有帐号？" with its rows, the get-code button and the statement', async ({ page }) => {
   await openRegister(page);
@@ -185,3 +199,135 @@ test('the change-password page shows its prompts, and "忘记密码？" opens re
   await expect(forget).toBeVisible();
   await expect(field(forget, 'phone')).toHaveValue(USER.phoneNumber);
 });
+
+async function openSignedIn(page: Page, row: string): Promise<void> {
+  await seedStorage(page, { 'kestrova.secure.access_token': FIXTURE_TOKEN });
+  await startApp(page);
+  await tabButton(page, '我的').click();
+  const mine = page.locator('page-mine');
+  await expect(mine.locator('.name')).toHaveText(USER.username);
+  if (row === '修改密码') {
+    await mine.locator('[data-e2e="settings"]').click();
+    await page.locator('page-setting').getByText(row).click();
+  } else {
+    await mine.locator('ion-item', { hasText: row }).first().click();
+  }
+}
+
+type Keyboard = Partial<Record<'inputmode' | 'enterkeyhint' | 'autocomplete', string>>;
+
+const FORMS: {
+  name: string;
+  selector: string;
+  open: (page: Page) => Promise<void>;
+  keyboards: Record<string, Keyboard>;
+  /** What the user has typed when pressing Enter in the last field. */
+  typed: Record<string, string>;
+  last: string;
+  /** A gateway path the submission reads, exactly once: the browser's own Enter handling adds nothing. */
+  once?: string;
+  /** What the submission shows, the same as a tap on the form's button. */
+  submitted: (form: Locator, page: Page) => Promise<void>;
+}[] = [
+  {
+    name: 'sign-in',
+    selector: 'ion-tab:not(.tab-hidden) page-login',
+    open: openLogin,
+    keyboards: { username: { autocomplete: 'username' }, password: { autocomplete: 'current-password', enterkeyhint: 'go' } },
+    typed: { username: USER.username, password: PASSWORD },
+    last: 'password',
+    once: '/uaa/oauth/token',
+    submitted: (_form, page) => expect(page.locator('page-mine .name')).toHaveText(USER.username),
+  },
+  {
+    name: 'registration',
+    selector: 'page-register',
+    open: openRegister,
+    keyboards: {
+      username: { autocomplete: 'username' },
+      password: { autocomplete: 'new-password' },
+      confirm: { autocomplete: 'new-password' },
+      phone: { autocomplete: 'tel' },
+      captcha: { inputmode: 'numeric' },
+      'sms-code': { inputmode: 'numeric', autocomplete: 'one-time-code', enterkeyhint: 'done' },
+    },
+    typed: { username: 'bim_li', password: PASSWORD, confirm: PASSWORD, phone: '13800138000', captcha: '4071', 'sms-code': '204816' },
+    last: 'sms-code',
+    once: '/user/open/checkCaptcha',
+    submitted: (_form, page) => closeAlert(page, '验证失败'),
+  },
+  {
+    name: 'forgotten password',
+    selector: 'page-forget-password',
+    open: async (page) => {
+      await openLogin(page);
+      await login(page).getByText('找回密码').click();
+    },
+    keyboards: {
+      phone: { autocomplete: 'tel' },
+      captcha: { inputmode: 'numeric' },
+      'sms-code': { inputmode: 'numeric', autocomplete: 'one-time-code', enterkeyhint: 'go' },
+    },
+    typed: { phone: '13800138000', 'sms-code': '2048' },
+    last: 'sms-code',
+    submitted: (form) => expect(prompts(form)).toHaveText(['验证码格式不正确']),
+  },
+  {
+    name: 'password change',
+    selector: 'page-modify-password',
+    open: (page) => openSignedIn(page, '修改密码'),
+    keyboards: {
+      'old-password': { autocomplete: 'current-password' },
+      'new-password': { autocomplete: 'new-password' },
+      confirm: { autocomplete: 'new-password', enterkeyhint: 'done' },
+    },
+    typed: { 'new-password': 'k' },
+    last: 'confirm',
+    submitted: (form) => expect(prompts(form)).toHaveText(['原始密码格式不正确', '新密码格式不正确', '确认密码与新密码不一致']),
+  },
+  {
+    name: 'profile',
+    selector: 'page-account',
+    open: (page) => openSignedIn(page, '个人信息'),
+    keyboards: { email: { autocomplete: 'email' }, company: { autocomplete: 'organization', enterkeyhint: 'done' } },
+    typed: { company: '筑联设计' },
+    last: 'company',
+    // In the browser a PUT has no fixture and fails.
+    submitted: (_form, page) => closeAlert(page, '保存失败'),
+  },
+  {
+    name: 'join application',
+    selector: 'page-join',
+    open: async (page) => {
+      await page.route('**/assets/json/developer/getJoinInfo.json', (route) => route.fulfill({ json: { name: '' } }));
+      await openSignedIn(page, '我要加盟');
+    },
+    keyboards: {
+      company: { autocomplete: 'organization' },
+      phone: { autocomplete: 'tel' },
+      name: { autocomplete: 'name', enterkeyhint: 'send' },
+    },
+    typed: { company: '筑联设计', phone: '1391234567' },
+    last: 'name',
+    submitted: (form) => expect(prompts(form)).toHaveText(['联系方式格式有误', '请输入联系人']),
+  },
+];
+
+for (const form of FORMS) {
+  test(`the ${form.name} form brings up the keyboards its fields want, and Enter on its last field submits it`, async ({ page }) => {
+    await form.open(page);
+    const scope = page.locator(form.selector);
+    await expect(scope).toBeVisible();
+    for (const [name, keyboard] of Object.entries(form.keyboards)) {
+      for (const [attribute, value] of Object.entries(keyboard)) {
+        await expect(field(scope, name), `${attribute} of "${name}"`).toHaveAttribute(attribute, value);
+      }
+    }
+    for (const [name, text] of Object.entries(form.typed)) await field(scope, name).fill(text);
+    const read: string[] = [];
+    page.on('request', (request) => read.push(new URL(request.url()).pathname));
+    await field(scope, form.last).press('Enter');
+    await form.submitted(scope, page);
+    if (form.once) expect(read.filter((path) => path.includes(form.once!))).toHaveLength(1);
+  });
+}

@@ -140,3 +140,41 @@ test('the about page lists the contact rows and asks before opening the web site
   await expect(alert).toHaveCount(0);
   await expect(about).toBeVisible();
 });
+
+test('while the profile is on its way a placeholder stands for the name', async ({ page }) => {
+  let answer = () => {};
+  const answered = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/assets/json/role/current.json', async (route) => {
+    await answered;
+    await route.fulfill({ json: USER });
+  });
+  await seedStorage(page, { 'kestrova.secure.access_token': TOKEN });
+  await openMineTab(page);
+  const placeholder = mine(page).locator('[data-e2e="name-placeholder"]');
+  await expect(placeholder).toBeVisible();
+  await expect(mine(page).locator('.name')).toHaveText('');
+  await shot(page, 'mine-waiting');
+  answer();
+  await expect(mine(page).locator('.name')).toHaveText(USER.username);
+  await expect(placeholder).toHaveCount(0);
+});
+
+test('when the existing application cannot be read, the join page says so over the form and reads again on "重试"', async ({ page }) => {
+  await page.route('**/assets/json/developer/getJoinInfo.json', (route) => route.fulfill({ status: 500, body: '' }));
+  await seedStorage(page, { 'kestrova.secure.access_token': TOKEN });
+  await openMineTab(page);
+  await mine(page).locator('ion-item', { hasText: '我要加盟' }).click();
+  const join = page.locator('page-join');
+  const notice = join.locator('[data-e2e="load-failed"]');
+  await expect(notice.locator('p')).toHaveText('未能读取您的加盟信息');
+  // The form stays usable under the notice.
+  await expect(join.locator('[data-e2e="join"]')).toHaveText('点击加盟');
+  await expect(join.locator('[data-e2e="company"] input')).toHaveJSProperty('readOnly', false);
+  await shot(page, 'join-load-failed');
+
+  await page.unroute('**/assets/json/developer/getJoinInfo.json');
+  await notice.getByRole('button', { name: '重试' }).click();
+  await expect(join.locator('[data-e2e="tip"]')).toHaveText('审核中');
+  await expect(notice).toHaveCount(0);
+  await expect(join.locator('[data-e2e="join"]')).toHaveCount(0);
+});

@@ -67,6 +67,7 @@ test('a forgotten password is reset with the SMS code, and the phone number then
   const reset = page.locator('page-reset-password');
   await input(reset, 'new-password').fill('Zhang2028pw');
   await input(reset, 'confirm').fill('Zhang2028pw');
+  await expect(input(reset, 'confirm')).toHaveAttribute('enterkeyhint', 'done');
   await reset.locator('[data-e2e="save"]').click();
   await answerAlert(page, '重置密码成功', ['确认'], '确认');
   const [sent] = device.requests('URL_FORGET_PASSWORD');

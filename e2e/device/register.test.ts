@@ -19,9 +19,16 @@ test('registering with the image captcha and the SMS code, then signing in as th
   await field('confirm').fill('Wang2026pw');
   await field('phone').fill(PHONE);
   await field('captcha').fill(device.captcha());
-  await register.locator('[data-e2e="get-code"]').click();
-  await expect(register.locator('[data-e2e="get-code"]')).toHaveText('89秒后重新发送');
+  const getCode = register.locator('[data-e2e="get-code"]');
+  const width = () => getCode.evaluate((button) => button.getBoundingClientRect().width);
+  const before = await width();
+  await getCode.click();
+  await expect(getCode).toHaveText('89秒后重新发送');
   await shot(page, 'device-register');
+  // The button keeps its width while it counts down.
+  expect(await width()).toBeCloseTo(before, 0);
+  await expect(getCode).toHaveText('88秒后重新发送');
+  expect(await width()).toBeCloseTo(before, 0);
   await field('sms-code').fill(device.sms(PHONE));
   await register.locator('[data-e2e="register"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('注册成功');

@@ -1,3 +1,4 @@
+import { Subject } from 'rxjs';
 import { DataManager } from '@providers/dataManager';
 import { SxCameraProvider } from '@providers/sx-camera';
 import { SxPlatformProvider } from '@providers/sx-platform';
@@ -81,6 +82,31 @@ describe('MinePage', () => {
     tip.press();
     expect(dataManager.removeAccess_Token).toHaveBeenCalled();
     expect(nav.setRoot).toHaveBeenCalledWith('LoginPage');
+  });
+
+  it.each<[string, (answer: Subject<unknown>) => void, string]>([
+    ['the profile', (answer) => answer.next({ ...PROFILE }), 'zhangwei'],
+    ['a failure', (answer) => answer.error({ status: 401 }), ''],
+  ])('a placeholder stands for the name, and the profile page waits, until %s arrives', (_case, settle, name) => {
+    const profile = new Subject<unknown>();
+    http.get.mockImplementation((path: string) => (path === URL_USERINFO ? profile : reply(CREDIT)));
+    const fixture = open();
+    const el = fixture.nativeElement as HTMLElement;
+    const placeholder = () => el.querySelector('[data-e2e="name-placeholder"]');
+    expect(placeholder()).not.toBeNull();
+    expect(el.querySelector('.name')?.textContent?.trim()).toBe('');
+    // The profile page is not opened on a record that has not arrived.
+    fixture.componentInstance.goToAccount();
+    expect(nav.push).not.toHaveBeenCalled();
+    settle(profile);
+    fixture.detectChanges();
+    expect(placeholder()).toBeNull();
+    expect(el.querySelector('.name')?.textContent?.trim()).toBe(name);
+  });
+
+  it('without a token shows no placeholder: nothing is on its way', () => {
+    dataManager.access_token = '';
+    expect(open().nativeElement.querySelector('[data-e2e="name-placeholder"]')).toBeNull();
   });
 
   it('a failed credit request is silent and keeps the zeros', () => {

@@ -82,6 +82,8 @@ export class MinePage implements OnInit {
   readonly userinfo = signal<Partial<UserInfo>>({});
   readonly credit = signal<UserCredit>({ id: 0, balance: 0, credit_points: 0, credit_level: 0 });
   readonly header = signal<Record<string, string>>({});
+  /** The profile has been asked for and has not answered yet. */
+  readonly loadingProfile = signal(false);
   /** Balance and credit as shown: 0 for anything that is not a finite number. */
   readonly balance = computed(() => figure(this.credit().balance));
   readonly creditPoints = computed(() => figure(this.credit().credit_points));
@@ -101,8 +103,10 @@ export class MinePage implements OnInit {
   }
 
   getUserInfo(): void {
+    this.loadingProfile.set(true);
     this.http.get<UserInfoReply>(URL_USERINFO, {}, this.header()).subscribe({
       next: (info) => {
+        this.loadingProfile.set(false);
         if (!isRecord(info)) {
           this.expired();
           return;
@@ -117,7 +121,10 @@ export class MinePage implements OnInit {
           phoneNumber: info.phoneNumber,
         };
       },
-      error: () => this.expired(),
+      error: () => {
+        this.loadingProfile.set(false);
+        this.expired();
+      },
     });
   }
 
@@ -135,7 +142,12 @@ export class MinePage implements OnInit {
     if (page) void this.nav.push(page, this.header());
   }
 
+  /**
+   * Not while the profile is on its way: the account page would open with an empty record, and
+   * saving it would overwrite the user's profile with blanks.
+   */
   goToAccount(): void {
+    if (this.loadingProfile()) return;
     void this.nav.push('AccountPage', this.userinfo());
   }
 

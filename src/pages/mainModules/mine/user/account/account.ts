@@ -22,6 +22,7 @@ import { PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { formRecord } from '../form-record';
+import { SubmitOnEnterDirective } from '../submit-on-enter.directive';
 
 /** A chosen sex is stored as its option's text, "1" or "0"; an untouched one stays as received. */
 export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | string };
@@ -34,7 +35,7 @@ export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | s
 @Component({
   selector: 'page-account',
   templateUrl: 'account.html',
-  styleUrl: 'account.scss',
+  styleUrls: ['../user-form.scss', 'account.scss'],
   imports: [
     FormsModule,
     IonHeader,
@@ -52,6 +53,7 @@ export type EditedUserInfo = Omit<Partial<UserInfo>, 'sex'> & { sex?: number | s
     IonTextarea,
     IonButton,
     ErrSrcDirective,
+    SubmitOnEnterDirective,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -114,6 +114,40 @@ describe('JoinPage', () => {
     expect(tip.shown).toEqual([]);
   });
 
+  it.each([
+    ['an empty record', () => reply({ ...NONE }), false],
+    ['a reply that is not a record', () => reply('<html>502</html>'), false],
+    ['a failure', () => failure({ status: 500, error: '' }), true],
+  ])('after %s the page says it could not read the application only when the read failed', (_case, existing, failed) => {
+    const { fixture, el } = open(existing);
+    fixture.detectChanges();
+    expect(el.querySelector('[data-e2e="load-failed"]')?.textContent?.trim() ?? null).toBe(failed ? '未能读取您的加盟信息重试' : null);
+  });
+
+  it('"重试" reads the application again: a found one replaces the form, and the notice goes', () => {
+    const { fixture, page, el } = open(() => failure({ status: 0 }));
+    fixture.detectChanges();
+    page.joinInfo.setField('companyName', '筑联设计');
+    http.get.mockImplementation(() => reply(application()));
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(http.get).toHaveBeenCalledTimes(2);
+    expect(http.get).toHaveBeenLastCalledWith(URL_GET_JOIN_INFO, {}, BEARER);
+    expect(page.hasJoined()).toBe(true);
+    expect(el.querySelector('[data-e2e="load-failed"]')).toBeNull();
+  });
+
+  it('a "重试" that finds no application keeps what was typed, and the notice goes', () => {
+    const { fixture, page, el } = open(() => failure({ status: 0 }));
+    page.joinInfo.setField('companyName', '筑联设计');
+    http.get.mockImplementation(() => reply({ ...NONE }));
+    page.requestForGetJoinInfo();
+    fixture.detectChanges();
+    expect(page.joinInfo().companyName).toBe('筑联设计');
+    expect(page.hasJoined()).toBe(false);
+    expect(el.querySelector('[data-e2e="load-failed"]')).toBeNull();
+  });
+
   it('choosing one diamond shows "加盟等级初始为2级" and confirming sets the level back to two; other levels are taken silently', () => {
     const { fixture, page, el } = open();
     const diamonds = () => [...el.querySelectorAll('[data-e2e="level"] .symbol')] as HTMLElement[];

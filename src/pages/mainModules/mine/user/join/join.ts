@@ -24,6 +24,7 @@ import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { logFailure } from '@providers/log-redaction';
 import { formRecord } from '../form-record';
+import { SubmitOnEnterDirective } from '../submit-on-enter.directive';
 
 /** The form's fields; a choice in the type selection stores the option's text, "1" or "2". */
 export type JoinForm = Omit<Partial<JoinInfo>, 'type'> &
@@ -48,7 +49,7 @@ function isApplication(reply: unknown): reply is JoinInfo {
 @Component({
   selector: 'page-join',
   templateUrl: 'join.html',
-  styleUrl: 'join.scss',
+  styleUrls: ['../user-form.scss', 'join.scss'],
   imports: [
     FormsModule,
     IonHeader,
@@ -66,6 +67,7 @@ function isApplication(reply: unknown): reply is JoinInfo {
     IonInput,
     IonButton,
     RatingComponent,
+    SubmitOnEnterDirective,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -86,6 +88,11 @@ export class JoinPage implements OnInit {
   readonly submitted = signal(false);
   /** While the application is being sent, a second tap sends nothing. */
   readonly sending = signal(false);
+  /**
+   * The existing application could not be read. The empty form stays usable, but the user is told
+   * that an application may exist, and can read again.
+   */
+  readonly loadFailed = signal(false);
 
   readonly companyMissing = computed(() => !this.joinInfo().companyName);
   readonly phoneInvalid = computed(() => !TEL_REGEXP.test(String(this.joinInfo().phoneNumber ?? '')));
@@ -98,9 +105,13 @@ export class JoinPage implements OnInit {
   requestForGetJoinInfo(): void {
     this.http.get<JoinInfoReply>(URL_GET_JOIN_INFO, {}, this.header()).subscribe({
       next: (reply) => {
+        this.loadFailed.set(false);
         if (isApplication(reply)) this.showApplication(reply);
       },
-      error: (failure: unknown) => logFailure('join info failed:', failure),
+      error: (failure: unknown) => {
+        logFailure('join info failed:', failure);
+        this.loadFailed.set(true);
+      },
     });
   }
 

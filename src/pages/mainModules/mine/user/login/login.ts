@@ -18,6 +18,7 @@ import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { formRecord } from '../form-record';
+import { SubmitOnEnterDirective } from '../submit-on-enter.directive';
 
 /**
  * Priority of the Android back key on the login modal: above page navigation (0), below overlays
@@ -32,8 +33,8 @@ export const MODAL_BACK_KEY_PRIORITY = 90;
 @Component({
   selector: 'page-login',
   templateUrl: 'login.html',
-  styleUrl: 'login.scss',
-  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, ProductBannerComponent],
+  styleUrls: ['../user-form.scss', 'login.scss'],
+  imports: [FormsModule, IonContent, IonList, IonItem, IonInput, IonIcon, IonButton, ProductBannerComponent, SubmitOnEnterDirective],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -18,13 +18,27 @@ import { SxSignOutProvider } from '@providers/sx-sign-out';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { putForm } from '../password-form';
+import { SubmitOnEnterDirective } from '../submit-on-enter.directive';
 
 /** A signed-in user replaces the password by giving the old one; success signs the user out. */
 @Component({
   selector: 'page-modify-password',
   templateUrl: 'modifyPassword.html',
   styleUrls: ['../user-form.scss'],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    SubmitOnEnterDirective,
+  ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -18,6 +18,7 @@ import { SxSignOutProvider } from '@providers/sx-sign-out';
 import { SxTipProvider } from '@providers/sx-tip';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { putForm } from '../password-form';
+import { SubmitOnEnterDirective } from '../submit-on-enter.directive';
 
 const RESET_REFUSALS = new Map<unknown, string>([
   [STATE_NO_USER, '访问失败没有需要修改的用户'],
@@ -29,7 +30,20 @@ const RESET_REFUSALS = new Map<unknown, string>([
   selector: 'page-reset-password',
   templateUrl: 'resetPassword.html',
   styleUrls: ['../user-form.scss'],
-  imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton],
+  imports: [
+    FormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonButton,
+    SubmitOnEnterDirective,
+  ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

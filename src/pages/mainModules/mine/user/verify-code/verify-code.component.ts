@@ -5,17 +5,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { VerifyCode } from '@providers/sx-sms-code';
+import { SubmitOnEnterDirective } from '../submit-on-enter.directive';
 
 /**
  * The rows that prove a phone number, for registration and password recovery alike: the phone
  * number, the image captcha with its picture (a tap asks for a new one), the SMS code, and the
- * get-code button with its countdown. The page keeps what is typed and decides what a tap does.
+ * get-code button with its countdown. The page keeps what is typed, decides what a tap does and
+ * which prompt lines show (each under its field). The SMS code is the form's last field: Enter
+ * there submits the form.
  */
 @Component({
   selector: 'verify-code-block',
   templateUrl: 'verify-code.component.html',
   styleUrls: ['../user-form.scss', 'verify-code.component.scss'],
-  imports: [FormsModule, IonList, IonItem, IonInput, IonButton],
+  imports: [FormsModule, IonList, IonItem, IonInput, IonButton, SubmitOnEnterDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VerifyCodeComponent {
@@ -23,8 +26,12 @@ export class VerifyCodeComponent {
   readonly phonePlaceholder = input.required<string>();
   readonly phoneRequired = input(false);
   readonly smsPlaceholder = input.required<string>();
-  /** Whether the SMS code is typed on the numeric keypad. */
-  readonly smsNumeric = input(false);
+  /** The keyboard's label for Enter on the SMS code, which submits the form. */
+  readonly submitKey = input<'go' | 'done'>('done');
+  /** The prompt line under the phone number, or none when empty. */
+  readonly phonePrompt = input('');
+  /** The prompt line under the SMS code, or none when empty. */
+  readonly smsPrompt = input('');
   readonly imageCodeSrc = input<string>();
   readonly verifyCode = input.required<VerifyCode>();
 
