@@ -122,12 +122,12 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
   const faults = await layoutFaults(page);
   await page.emulateMedia({ colorScheme: 'dark' });
-  await nextFrame(page);
+  await schemeSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
   const darkFaults = ENFORCE_FINISH ? [] : await accessibilityFaults(page, `${name}-dark`);
   if (ENFORCE_FINISH) await expectAccessible(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
-  await nextFrame(page);
+  await schemeSettled(page);
   await restore();
   mkdirSync('e2e-output/layout', { recursive: true });
   writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify([...faults, ...darkFaults], null, 1));
@@ -138,8 +138,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 /** With E2E_LAYOUT_CHECK set, layout faults and the dark scheme's accessibility faults fail the test. */
 const ENFORCE_FINISH = Boolean(process.env['E2E_LAYOUT_CHECK']);
 
-function nextFrame(page: Page): Promise<unknown> {
-  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+/** After a change of scheme: the toolkit's rows fade their background over 200 ms. */
+function schemeSettled(page: Page): Promise<unknown> {
+  return page.waitForTimeout(300);
 }
 
 /**
