@@ -1,6 +1,11 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { Observable, map } from 'rxjs';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import {
@@ -11,8 +16,11 @@ import {
   CarouselItem,
   CarouselReply,
   HomeAppReply,
+  UnexpectedReply,
+  pageRecordsOf,
   recordsOf,
 } from '@providers/market-records';
+import { PagedList } from '@providers/paged-list';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { PageNav } from '@providers/sx-nav';
@@ -28,7 +36,7 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, ErrSrcDirective],
+  imports: [IonContent, IonRefresher, IonRefresherContent, RefreshDirective, ErrSrcDirective, LoadFailureComponent],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,14 +52,30 @@ export class HomePage implements OnInit {
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
 
-  /** Each list is replaced whole by its reply. */
-  readonly banners = signal<CarouselItem[]>([]);
-  readonly categories = signal<AppType[]>([]);
-  readonly recommendApp = signal<AppTypeGroup[]>([]);
+  // Lists of one page: each is replaced whole by its reply (the kept one, then the fresh one), a
+  // reply of an earlier read is dropped, and each knows whether its read is on its way or failed.
+  private readonly bannerList = new PagedList<CarouselItem>();
+  private readonly categoryList = new PagedList<AppType>();
+  private readonly groupList = new PagedList<AppTypeGroup>();
+  readonly banners = this.bannerList.rows.asReadonly();
+  readonly categories = this.categoryList.rows.asReadonly();
+  readonly recommendApp = this.groupList.rows.asReadonly();
+  /**
+   * The carousel is started once, with its slides; when a reply brings other banners than the ones
+   * it runs with, it is built anew rather than having its looped slides changed under it.
+   */
+  readonly carouselKeys = computed(() => [
+    this.banners()
+      .map((banner) => `${banner.preview_url} ${banner.url}`)
+      .join('\n'),
+  ]);
+  /** The catalogue is the page's main content: without it, and its read failed, the page says so. */
+  readonly failed = this.groupList.failed;
 
   constructor() {
     this.appIconFallback = APP_ICON_FALLBACK;
     this.categoryIconFallback = CATEGORY_ICON_FALLBACK;
+    this.nav.onRefresh(() => void this.refresh());
   }
 
   /** The carousel element exists only while there are banners; it starts once it is drawn. */
@@ -63,13 +87,29 @@ export class HomePage implements OnInit {
     this.requestData();
   }
 
-  /** Lists still empty (failed or empty replies) are asked for again at every visit. */
+  /**
+   * Lists still empty (failed or empty replies) are asked for again at every visit; a list whose
+   * read is still on its way is not (the first visit follows the first load at once).
+   */
   ionViewWillEnter(): void {
-    if (this.banners().length === 0) this.requestBanner();
-    if (this.categories().length === 0) this.requesetAllAppCategories();
-    if (this.recommendApp().length === 0) this.requestRecommendApp();
+    this.requestMissing();
     const account = this.dataManager.account;
     if (account) this.jpush.setAlias(account.username);
+  }
+
+  /** A pull to refresh: the three lists read fresh, each on screen until its reply replaces it. */
+  readonly refresh = (): Promise<void> => {
+    const lists = [this.bannerList, this.categoryList, this.groupList];
+    lists.forEach((list) => list.refresh());
+    this.requestBanner(true);
+    this.requesetAllAppCategories(true);
+    this.requestRecommendApp(true);
+    return Promise.all(lists.map((list) => list.whenSettled())).then(() => undefined);
+  };
+
+  /** "重试" after the catalogue failed: what is missing is read again, with the indicator. */
+  retry(): void {
+    this.requestMissing();
   }
 
   requestData(): void {
@@ -78,38 +118,23 @@ export class HomePage implements OnInit {
     this.requestRecommendApp();
   }
 
-  requestBanner(): void {
-    this.http.get<CarouselReply>(URL_BANNER, { type: 1 }).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) this.banners.set(recordsOf<CarouselItem>(reply));
-        else console.log('banner reply is not a list');
-      },
-      error: (failure: HttpFailure) => console.log('requestBanner error, status:', failure?.status),
-    });
+  /** `refresh`: a pull to refresh, whose spinner is the refresher's, not the indicator. */
+  requestBanner(refresh = false): void {
+    const reply = this.http.cachedGet<CarouselReply>(URL_BANNER, { type: 1 }, refresh);
+    this.bannerList.load(1, listOf<CarouselItem>(reply), (failure) => logListFailure('banner', 'requestBanner', failure));
   }
 
   /** A failure is dropped without a log. */
-  requesetAllAppCategories(): void {
-    this.http.get<AppTypeReply>(URL_ALLAPPTYPE).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) this.categories.set(recordsOf<AppType>(reply));
-      },
-      error: () => {},
-    });
+  requesetAllAppCategories(refresh = false): void {
+    this.categoryList.load(1, listOf<AppType>(this.http.cachedGet<AppTypeReply>(URL_ALLAPPTYPE, {}, refresh)));
   }
 
-  requestRecommendApp(): void {
-    this.http.get<HomeAppReply>(URL_HOME_APP).subscribe({
-      next: (reply) => {
-        if (!Array.isArray(reply)) {
-          console.log('app group reply is not a list');
-          return;
-        }
-        // A group without a list of apps still gets its title row.
-        this.recommendApp.set(recordsOf<AppTypeGroup>(reply).map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) })));
-      },
-      error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
-    });
+  requestRecommendApp(refresh = false): void {
+    const reply = listOf<AppTypeGroup>(this.http.cachedGet<HomeAppReply>(URL_HOME_APP, {}, refresh)).pipe(
+      // A group without a list of apps still gets its title row.
+      map((groups) => groups.map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) }))),
+    );
+    this.groupList.load(1, reply, (failure) => logListFailure('app group', 'requestRecommendApp', failure));
   }
 
   clickBanner(banner: CarouselItem): void {
@@ -125,4 +150,28 @@ export class HomePage implements OnInit {
   pushDetail(id: number): void {
     void this.nav.push('AppDetailPage', { id });
   }
+
+  /** Each list that is empty and not on its way is read again, in the order of `requestData`. */
+  private requestMissing(): void {
+    const reads: [PagedList<object>, () => void][] = [
+      [this.bannerList, () => this.requestBanner()],
+      [this.categoryList, () => this.requesetAllAppCategories()],
+      [this.groupList, () => this.requestRecommendApp()],
+    ];
+    for (const [list, read] of reads) {
+      if (list.loading() || list.rows().length > 0) continue;
+      list.restart();
+      read();
+    }
+  }
+}
+
+/** The records of a list reply; a reply that is not a list fails the read. */
+function listOf<T extends object>(reply: Observable<unknown>): Observable<T[]> {
+  return reply.pipe(map((answer) => pageRecordsOf<T>(answer, 1)));
+}
+
+function logListFailure(name: string, operation: string, failure: unknown): void {
+  if (failure instanceof UnexpectedReply) console.log(`${name} reply is not a list`);
+  else console.log(`${operation} error, status:`, (failure as HttpFailure | undefined)?.status);
 }
