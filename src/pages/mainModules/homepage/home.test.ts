@@ -7,6 +7,8 @@ import { SxJPushProvider } from '@providers/sx-jpush';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply, settle } from '@testing/page-fakes';
 import { CategoryLink, HomePage } from './home';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
+import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
 
 const BANNERS = [
@@ -39,6 +41,7 @@ describe('HomePage', () => {
   let browser: { openUrlInApp: ReturnType<typeof vi.fn> };
   let jpush: { setAlias: ReturnType<typeof vi.fn> };
   let slides: { startCarousel: ReturnType<typeof vi.fn> };
+  let late: { defineRefresher: ReturnType<typeof vi.fn>; loadFailure: () => Promise<typeof LoadFailureComponent> };
 
   /** First load and the first about-to-be-visible hook, as the tab stack runs them. */
   function open() {
@@ -48,6 +51,7 @@ describe('HomePage', () => {
       { provide: SxBrowserProvider, useValue: browser },
       { provide: SxJPushProvider, useValue: jpush },
       { provide: HomeSlidesLoader, useValue: slides },
+      { provide: HomeLateParts, useValue: late },
     ]);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -69,6 +73,7 @@ describe('HomePage', () => {
     browser = { openUrlInApp: vi.fn() };
     jpush = { setAlias: vi.fn() };
     slides = { startCarousel: vi.fn(async () => {}) };
+    late = { defineRefresher: vi.fn(), loadFailure: async () => LoadFailureComponent };
   });
 
   it('asks for each of the three lists once at start, although the first visit follows before any reply', () => {
@@ -96,6 +101,7 @@ describe('HomePage', () => {
     expect([...page.querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['新品上线', '试用活动']);
     expect(slides.startCarousel).toHaveBeenCalledTimes(1);
     expect(slides.startCarousel).toHaveBeenCalledWith(page.querySelector('.carousel'));
+    expect(late.defineRefresher).toHaveBeenCalledTimes(1);
     expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
     expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
     expect(texts(fixture, '.group .app span')).toEqual(['筑模', '族库管家']);
@@ -179,9 +185,14 @@ describe('HomePage', () => {
 
   describe('kept replies, failures and refreshing', () => {
     const kept = (value: unknown, fresh: Observable<unknown>) => () => concat(of(value), fresh);
-    const hasFailure = (fixture: ReturnType<typeof open>) => texts(fixture, 'load-failure p').includes('加载失败');
+    /** The failure state's module is loaded when first needed. */
+    const hasFailure = async (fixture: ReturnType<typeof open>) => {
+      fixture.detectChanges();
+      await settle();
+      return texts(fixture, 'load-failure p').includes('加载失败');
+    };
 
-    it('shows the kept lists at once and the fresh ones in their place; a fresh failure keeps the kept ones on screen', () => {
+    it('shows the kept lists at once and the fresh ones in their place; a fresh failure keeps the kept ones on screen', async () => {
       const fresh = new Subject<unknown>();
       answers = {
         [URL_BANNER]: kept(BANNERS, fresh),
@@ -191,7 +202,7 @@ describe('HomePage', () => {
       const fixture = open();
       expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
       expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
-      expect(hasFailure(fixture)).toBe(false);
+      expect(await hasFailure(fixture)).toBe(false);
       const carousel = el(fixture).querySelector('.carousel');
 
       // The same banners again leave the running carousel alone; other banners build a new one.
@@ -209,25 +220,28 @@ describe('HomePage', () => {
       ['fails', () => failure({ status: 500, error: 'Internal Server Error' })],
       ['answers null', () => reply(null)],
       ['answers {}', () => reply({})],
-    ])('when the catalogue %s with nothing kept the page says "加载失败", and "重试" reads only what is missing', (_name, outcome) => {
-      answers[URL_BANNER] = () => failure({ status: 500 });
-      answers[URL_HOME_APP] = outcome;
-      const fixture = open();
-      expect(hasFailure(fixture)).toBe(true);
-      expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
+    ])(
+      'when the catalogue %s with nothing kept the page says "加载失败", and "重试" reads only what is missing',
+      async (_name, outcome) => {
+        answers[URL_BANNER] = () => failure({ status: 500 });
+        answers[URL_HOME_APP] = outcome;
+        const fixture = open();
+        expect(await hasFailure(fixture)).toBe(true);
+        expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
 
-      answers[URL_HOME_APP] = () => reply(GROUPS);
-      answers[URL_BANNER] = () => reply(BANNERS);
-      http.cachedGet.mockClear();
-      (el(fixture).querySelector('[data-e2e="retry"]') as HTMLElement).click();
-      expect(http.cachedGet.mock.calls).toEqual([
-        [URL_BANNER, { type: 1 }, false],
-        [URL_HOME_APP, {}, false],
-      ]);
-      expect(hasFailure(fixture)).toBe(false);
-      expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
-      expect(el(fixture).querySelector('.carousel')).not.toBeNull();
-    });
+        answers[URL_HOME_APP] = () => reply(GROUPS);
+        answers[URL_BANNER] = () => reply(BANNERS);
+        http.cachedGet.mockClear();
+        (el(fixture).querySelector('[data-e2e="retry"]') as HTMLElement).click();
+        expect(http.cachedGet.mock.calls).toEqual([
+          [URL_BANNER, { type: 1 }, false],
+          [URL_HOME_APP, {}, false],
+        ]);
+        expect(await hasFailure(fixture)).toBe(false);
+        expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+        expect(el(fixture).querySelector('.carousel')).not.toBeNull();
+      },
+    );
 
     it('a reply of a read that a refresh overtook is dropped', () => {
       const first = new Subject<unknown>();
@@ -267,7 +281,7 @@ describe('HomePage', () => {
       expect(texts(fixture, '.group h2')).toEqual(['机电设计']);
       expect(texts(fixture, '.category span')).toEqual(['结构分析']);
       expect(el(fixture).querySelectorAll('.banner')).toHaveLength(2);
-      expect(hasFailure(fixture)).toBe(false);
+      expect(await hasFailure(fixture)).toBe(false);
     });
 
     it('refreshes itself when the connection comes back', () => {

@@ -1,9 +1,18 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, computed, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { Observable, map } from 'rxjs';
-import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
 import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
@@ -25,6 +34,7 @@ import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { PageNav } from '@providers/sx-nav';
 import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
+import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
 import { logFailure } from '@providers/log-redaction';
 
@@ -36,18 +46,19 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, IonRefresher, IonRefresherContent, RefreshDirective, ErrSrcDirective, LoadFailureComponent],
+  imports: [IonContent, RefreshDirective, ErrSrcDirective],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly browser = inject(SxBrowserProvider);
   private readonly jpush = inject(SxJPushProvider);
   private readonly slides = inject(HomeSlidesLoader);
+  private readonly late = inject(HomeLateParts);
 
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
@@ -72,10 +83,14 @@ export class HomePage implements OnInit {
   /** The catalogue is the page's main content: without it, and its read failed, the page says so. */
   readonly failed = this.groupList.failed;
 
+  /** Where the failure state goes: it is loaded the first time it is needed. */
+  @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) failureSlot!: ViewContainerRef;
+
   constructor() {
     this.appIconFallback = APP_ICON_FALLBACK;
     this.categoryIconFallback = CATEGORY_ICON_FALLBACK;
     this.nav.onRefresh(() => void this.refresh());
+    effect(() => this.placeFailure(this.failed()));
   }
 
   /** The carousel element exists only while there are banners; it starts once it is drawn. */
@@ -85,6 +100,10 @@ export class HomePage implements OnInit {
 
   ngOnInit(): void {
     this.requestData();
+  }
+
+  ngAfterViewInit(): void {
+    this.late.defineRefresher();
   }
 
   /**
@@ -149,6 +168,21 @@ export class HomePage implements OnInit {
 
   pushDetail(id: number): void {
     void this.nav.push('AppDetailPage', { id });
+  }
+
+  /** The failure state while the catalogue failed with none on screen; its module is loaded on first use. */
+  private placeFailure(failed: boolean): void {
+    if (!failed) {
+      this.failureSlot.clear();
+      return;
+    }
+    this.late
+      .loadFailure()
+      .then((component) => {
+        if (!this.failed() || this.failureSlot.length > 0) return;
+        this.failureSlot.createComponent(component).instance.retry.subscribe(() => this.retry());
+      })
+      .catch((error) => logFailure('failure state error', error));
   }
 
   /** Each list that is empty and not on its way is read again, in the order of `requestData`. */
