@@ -70,7 +70,7 @@ test('icon-only controls, clear buttons and tabs carry Chinese names; grouped ro
   await mine.getByRole('button', { name: '设置' }).click();
   await expect(page.locator('page-setting').getByRole('button', { name: '返回' })).toBeVisible();
   await page.locator('page-setting').getByText('退出登录').click();
-  await page.locator('ion-alert button').click();
+  await page.locator('ion-alert').getByRole('button', { name: '确认' }).click();
   const login = page.locator('ion-tab:not(.tab-hidden) page-login');
   await login.locator('ion-input[data-e2e="username"] input').fill('zhangwei');
   await expect(login.getByRole('button', { name: '清除' }).first()).toBeAttached();

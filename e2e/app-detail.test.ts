@@ -175,9 +175,9 @@ test('signed out, "体验" shows only the sign-in prompt, which opens the login 
   await title(page, '应用体验').click();
   await bar(page).click();
   await expect(alert(page).locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
-  await expect(alert(page).locator('button')).toHaveText(['确认']);
+  await expect(alert(page).locator('button')).toHaveText(['取消', '确认']);
   await shot(page, 'app-detail-sign-in-prompt');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(page.locator('ion-modal page-login')).toBeVisible();
   expect(tryouts.count).toBe(0);
   await expect(page.locator('page-comment-app')).toHaveCount(0);
@@ -190,8 +190,8 @@ test('signed out, "采购" shows only the sign-in prompt; signing in there runs 
   await openDetail(page);
   await bar(page).click();
   await expect(alert(page).locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
-  await expect(alert(page).locator('button')).toHaveText(['确认']);
-  await alert(page).locator('button').click();
+  await expect(alert(page).locator('button')).toHaveText(['取消', '确认']);
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(page.locator('page-app-purchase')).toHaveCount(0);
 
   const login = page.locator('ion-modal page-login');
@@ -253,7 +253,7 @@ test('signed in, a try-out plays the case video and offers "发表评论"; the c
 
   await composer.locator('[data-e2e="submit"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('请评分');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(alert(page)).toHaveCount(0);
 
   await composer.getByRole('button', { name: '4星' }).click();
@@ -264,7 +264,7 @@ test('signed in, a try-out plays the case video and offers "发表评论"; the c
   // Off the device a save without a fixture fails: the alert, and the input stays.
   await composer.locator('[data-e2e="submit"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('评论失败,请重试');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(alert(page)).toHaveCount(0);
   await expect(composer.locator('textarea')).toHaveValue('轻量化效果很好，手机上也流畅。');
   await expect(composer.getByRole('button', { name: '4星' })).toHaveAttribute('aria-pressed', 'true');
@@ -274,7 +274,7 @@ test('signed in, a try-out plays the case video and offers "发表评论"; the c
   await composer.locator('[data-e2e="submit"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('评论成功');
   await expect(composer).toBeVisible();
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(composer).toHaveCount(0);
   await expect(detail(page)).toBeVisible();
   // Back on the detail, the comments start over from page 1.
@@ -299,7 +299,7 @@ test('after an accepted order the purchase button is gone and the comments have 
   const before = commentReads.count;
   await form.locator('[data-e2e="commit"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('订单提交成功');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(form).toHaveCount(0);
   await expect(detail(page)).toBeVisible();
   await expect(bar(page)).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { AxeResults } from 'axe-core';
 import { Page, test as base, expect } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { layoutFaults, withInsets } from './finish';
 
 /** The token the fixtures sign every user in with. */
 export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
@@ -116,7 +117,13 @@ const SHOTS = 'e2e-output/screenshots';
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.waitForTimeout(800); // let page transitions finish
+  const restore = await withInsets(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  const faults = await layoutFaults(page);
+  await restore();
+  mkdirSync('e2e-output/layout', { recursive: true });
+  writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify(faults, null, 1));
+  if (process.env['E2E_LAYOUT_CHECK']) expect(faults, `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
   await expectAccessible(page, name);
 }
 

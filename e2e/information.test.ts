@@ -140,13 +140,13 @@ test('an article opens its detail; signed out, the favourite button asks for sig
 
   await favorite.click();
   await expect(alert(page).locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
-  await expect(alert(page).locator('button')).toHaveText(['确认']);
+  await expect(alert(page).locator('button')).toHaveText(['取消', '确认']);
   await shot(page, 'article-detail-sign-in-prompt');
   expect(
     fetched.filter((path) => path.startsWith('/article/') && path !== '/article/open/getArticle' && !path.startsWith('/article/open/')),
   ).toEqual([]);
 
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(page.locator('ion-modal page-login')).toBeVisible();
   expect(errors).toEqual([]);
 });
@@ -157,7 +157,7 @@ test('signing in from the favourite prompt reads the state but does not collect;
   await openFirstArticle(page);
   const favorite = detail(page).locator('[data-e2e="favorite"]');
   await favorite.click();
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await signInThroughModal(page);
   await expect.poll(() => fetched.filter((path) => path === '/article/isCollection')).toHaveLength(1);
   expect(fetched).not.toContain('/article/collectArticle');
@@ -183,7 +183,7 @@ test('comments: the empty list, then sign-in, the composer, and back to a freshl
 
   await comments.locator('[data-e2e="comment"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await signInThroughModal(page);
   const composer = page.locator('ion-tab:not(.tab-hidden) page-comment-article');
   await expect(composer.locator('ion-title')).toHaveText('撰写评论');
@@ -193,14 +193,14 @@ test('comments: the empty list, then sign-in, the composer, and back to a freshl
 
   await composer.locator('[data-e2e="complete"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('请输入评论内容');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(alert(page)).toHaveCount(0);
 
   await composer.locator('textarea').fill('模型交付深度写得很清楚');
   const loadsBefore = fetched.filter((path) => path === '/comment/open/articleComment').length;
   await composer.locator('[data-e2e="complete"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('评论成功');
-  await alert(page).locator('button').click();
+  await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(composer).toHaveCount(0);
   await expect(comments).toBeVisible();
   await expect.poll(() => fetched.filter((path) => path === '/comment/open/articleComment').length).toBe(loadsBefore + 1);

@@ -276,10 +276,10 @@ test('"采购" while signed out asks only to sign in; the login modal can be lef
   await rows(page).first().locator('.purchase').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
-  await expect(alert.locator('button')).toHaveText(['确认']);
+  await expect(alert.locator('button')).toHaveText(['取消', '确认']);
   await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-APP-LIST');
   await expect(page.locator('page-app-detail')).toHaveCount(0);
-  await alert.locator('button').click();
+  await alert.getByRole('button', { name: '确认' }).click();
 
   const modal = page.locator('ion-modal page-login');
   await expect(modal).toBeVisible();
@@ -334,7 +334,7 @@ test('signed in, "采购" opens the order form, which prompts in order and sends
   expect(orders).toBe(1);
   await expect(page.locator('page-app-purchase')).toHaveCount(0);
   await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-APP-LIST');
-  await alert.locator('button').click();
+  await alert.getByRole('button', { name: '确认' }).click();
   await expect(alert).toHaveCount(0);
 
   for (const line of lines) expect(line).not.toContain(TOKEN);
@@ -344,7 +344,7 @@ test('signed in, "采购" opens the order form, which prompts in order and sends
 test('after signing in through the modal, "采购" again opens the order form', async ({ page }) => {
   await openList(page);
   await rows(page).first().locator('.purchase').click();
-  await page.locator('ion-alert button').click();
+  await page.locator('ion-alert').getByRole('button', { name: '确认' }).click();
   const modal = page.locator('ion-modal page-login');
   await modal.locator('ion-input[data-e2e="username"] input').fill(USER.username);
   await modal.locator('ion-input[data-e2e="password"] input').fill('Bim2026pass');

@@ -87,7 +87,7 @@ test('"采购" on a recommended app while signed out asks to sign in and does no
   await recommend(page).locator('app-row .purchase').first().click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('您还没有登录,是否登录?');
-  await expect(alert.locator('button')).toHaveText(['确认']);
+  await expect(alert.locator('button')).toHaveText(['取消', '确认']);
   await expect(page.locator('page-app-detail')).toHaveCount(0);
   await shot(page, 'recommend-sign-in-prompt');
 });

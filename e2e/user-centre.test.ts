@@ -76,8 +76,17 @@ test('signing out from the settings page shows the login page prefilled with the
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('确认退出登录?');
   await expect(alert.locator('.alert-title')).toHaveText('Kestrova');
-  await expect(alert.locator('button')).toHaveText(['确认']);
-  await alert.locator('button').click();
+  await expect(alert.locator('button')).toHaveText(['取消', '确认']);
+  // "取消" only closes the question: still signed in, still on the settings page, nothing sent.
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(request.url()));
+  await alert.getByRole('button', { name: '取消' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(settings).toBeVisible();
+  expect(sent).toEqual([]);
+  expect(await page.evaluate(() => localStorage.getItem('kestrova.secure.access_token'))).not.toBeNull();
+  await settings.getByText('退出登录').click();
+  await alert.getByRole('button', { name: '确认' }).click();
 
   await expect(login(page)).toBeVisible();
   await expect(settings).toHaveCount(0);
@@ -122,9 +131,12 @@ test('the about page lists the contact rows and asks before opening the web site
   await shot(page, 'about');
   await about.locator('ion-item').first().click();
   const alert = page.locator('ion-alert');
-  await expect(alert.locator('button')).toHaveText(['打开']);
+  await expect(alert.locator('button')).toHaveText(['取消', '打开']);
+  await alert.getByRole('button', { name: '取消' }).click();
+  await expect(alert).toHaveCount(0);
+  await about.locator('ion-item').first().click();
   // In the browser the sheet is not available: pressing "打开" closes the alert and nothing else happens.
-  await alert.locator('button').click();
+  await alert.getByRole('button', { name: '打开' }).click();
   await expect(alert).toHaveCount(0);
   await expect(about).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabButton, test, watchErrors } from './helpers';
 
@@ -55,6 +55,75 @@ test('"我的应用" says the user owns no apps; "我的体验" lists the try-ou
 
   await rows.nth(1).locator('.purchase-label').click();
   await expect(page.locator('page-app-detail')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+/** A finger that pulls the content down from its top, a frame at a time, and lets go. */
+async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 20);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
+    // The toolkit's gesture reads the finger once a frame.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('"我的应用" whose read answers 500 says "加载失败", without an alert, and "重试" reads again and shows the apps', async ({ page }) => {
+  const errors = watchErrors(page);
+  const bought = TRY_OUTS.slice(0, 2).map((app) => ({ ...app, appIcon: app.icon, purchaseDate: '2025-03-01' }));
+  let reads = 0;
+  await page.route('**/assets/json/order/hasPurchaseApp.json', (route) => {
+    reads += 1;
+    return reads === 1 ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.fulfill({ json: bought });
+  });
+  await openRow(page, '我的应用');
+  const purchases = page.locator('page-my-purchase');
+  await expect(purchases.locator('load-failure p')).toHaveText('加载失败');
+  await expect(purchases.locator('empty-state')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await shot(page, 'my-purchase-failed');
+
+  await purchases.getByRole('button', { name: '重试' }).click();
+  await expect(purchases.locator('app-row .name')).toHaveText(bought.map((app) => app.appName));
+  await expect(purchases.locator('load-failure')).toHaveCount(0);
+  expect(reads).toBe(2);
+  // The browser reports the 500 it was served; nothing else may go wrong.
+  expect(errors.filter((error) => !error.includes('status of 500'))).toEqual([]);
+});
+
+test('"我的体验" pulled down reads again, keeping the rows under the spinner until the new ones land', async ({ page }) => {
+  const errors = watchErrors(page);
+  let reads = 0;
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/json/app/hasTryoutApp.json', async (route) => {
+    reads += 1;
+    if (reads === 1) return route.fallback();
+    await held;
+    return route.fulfill({ json: TRY_OUTS.slice(0, 3) });
+  });
+  await openRow(page, '我的体验');
+  const tryOuts = page.locator('page-my-try-out');
+  const rows = tryOuts.locator('app-row');
+  await expect(rows).toHaveCount(TRY_OUTS.length);
+
+  // The page slides in first: a pull made before it has settled does not take, so pull again.
+  await expect(async () => {
+    await pullDown(page, tryOuts.locator('ion-content'));
+    await expect(tryOuts.locator('ion-refresher')).toHaveClass(/refresher-refreshing/, { timeout: 1000 });
+  }).toPass();
+  await expect.poll(() => reads).toBe(2);
+  await expect(rows).toHaveCount(TRY_OUTS.length);
+  await shot(page, 'my-try-out-pulling');
+
+  release();
+  await expect(rows.locator('.name')).toHaveText(TRY_OUTS.slice(0, 3).map((app) => app.appName));
+  await expect(tryOuts.locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,4 @@
-import { CLEAR_BUTTON_LABEL, fixToolkitAccessibility } from './toolkit-a11y';
+import { CLEAR_BUTTON_LABEL, SPINNER_LABEL, fixToolkitAccessibility } from './toolkit-a11y';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -50,5 +50,19 @@ describe('fixToolkitAccessibility', () => {
     button.setAttribute('aria-label', 'reset');
     await flush();
     expect(button.getAttribute('aria-label')).toBe(CLEAR_BUTTON_LABEL);
+  });
+
+  it("names the spinners the toolkit draws, there at start or added later, and keeps a spinner's own name", async () => {
+    root.innerHTML = '<ion-spinner></ion-spinner><ion-spinner aria-label="正在提交"></ion-spinner>';
+    observer = fixToolkitAccessibility(root);
+    const refresher = document.createElement('ion-refresher-content');
+    refresher.innerHTML = '<div class="refresher-refreshing"><ion-spinner name="lines"></ion-spinner></div>';
+    root.append(refresher);
+    await flush();
+    expect([...root.querySelectorAll('ion-spinner')].map((spinner) => spinner.getAttribute('aria-label'))).toEqual([
+      SPINNER_LABEL,
+      '正在提交',
+      SPINNER_LABEL,
+    ]);
   });
 });

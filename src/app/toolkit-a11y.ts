@@ -1,5 +1,7 @@
 /** The name the toolkit's clear button of a text field gets (the toolkit's own is the English "reset"). */
 export const CLEAR_BUTTON_LABEL = '清除';
+/** The name of a spinner the toolkit draws itself (a refresher's, an infinite scroll's), which has none. */
+export const SPINNER_LABEL = '加载中';
 
 /**
  * Mends what the toolkit's components miss for assistive technology, under `root`, now and whenever
@@ -7,7 +9,8 @@ export const CLEAR_BUTTON_LABEL = '清除';
  * - the scrolling area of every `ion-content` gets a place in the focus order, so a keyboard (an
  *   iPad's, or switch control) can scroll a page that holds no control; Safari, unlike Chromium, does
  *   not make scrollers focusable itself;
- * - the clear button of every text field is named in Chinese.
+ * - the clear button of every text field is named in Chinese;
+ * - every spinner without a name gets one: the toolkit gives it the role of a progress bar, unnamed.
  */
 export function fixToolkitAccessibility(root: ParentNode & Node): MutationObserver {
   const marked = new WeakSet<Element>();
@@ -24,9 +27,13 @@ export function fixToolkitAccessibility(root: ParentNode & Node): MutationObserv
   const nameClearButton = (button: Element) => {
     if (button.getAttribute('aria-label') !== CLEAR_BUTTON_LABEL) button.setAttribute('aria-label', CLEAR_BUTTON_LABEL);
   };
-  const MENDED = 'ion-content, .input-clear-icon';
+  const nameSpinner = (spinner: Element) => {
+    if (!spinner.hasAttribute('aria-label')) spinner.setAttribute('aria-label', SPINNER_LABEL);
+  };
+  const MENDED = 'ion-content, .input-clear-icon, ion-spinner';
   const mend = (element: Element) => {
     if (element.tagName === 'ION-CONTENT') markScroller(element);
+    else if (element.tagName === 'ION-SPINNER') nameSpinner(element);
     else nameClearButton(element);
   };
   const scanUnder = (top: Element) => {

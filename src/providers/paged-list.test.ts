@@ -191,7 +191,7 @@ describe('PagedList', () => {
     expect(list.enabled()).toBe(false);
 
     list.refresh();
-    expect([list.rows(), list.pageIndex(), list.enabled(), list.loading()]).toEqual([['a1'], 1, true, true]);
+    expect([list.rows(), list.pageIndex(), list.enabled(), list.loading()]).toEqual([['a1'], 1, true, false]);
     // A pull meanwhile asks for page 2 of the new loading; alone it changes nothing on screen.
     request(2);
     answer(2, ['n2']);
@@ -212,5 +212,20 @@ describe('PagedList', () => {
     request(1);
     pending.get(1)!.error({ status: 0 });
     expect([list.failed(), list.rows()]).toEqual([true, []]);
+  });
+
+  it('an empty list keeps its empty state through a refresh, which settles once page 1 is in', async () => {
+    const list = new PagedList<string>();
+    list.load(1, of([]));
+    const reply = new Subject<string[]>();
+    const settled = vi.fn();
+    void list.refreshWith((page) => list.load(page, reply)).then(settled);
+    expect([list.empty(), list.loading()]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    reply.next(['n1']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    expect([list.empty(), list.rows()]).toEqual([false, ['n1']]);
   });
 });

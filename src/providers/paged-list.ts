@@ -42,6 +42,8 @@ export class PagedList<T> {
   private received = new Map<number, T[]>();
   /** Who waits for the first page of the current loading to settle (a pull to refresh). */
   private waiting: (() => void)[] = [];
+  /** Page 1 of the current loading has not answered yet (shown as `loading`, except during a refresh). */
+  private pending = true;
   /** First page that will never be shown: the failed page, or the empty page that ended the list. */
   private end = Infinity;
   /** The rows on screen belong to the loading before a refresh, until its page 1 answers. */
@@ -52,18 +54,33 @@ export class PagedList<T> {
   /** Empties the list and starts over at page 1 with paging on; earlier replies and pauses are dropped. */
   restart(): void {
     this.startOver();
+    this.status.set('loading');
     this.stale = false;
     this.rows.set([]);
     this.pages.set([]);
   }
 
   /**
-   * A pull to refresh: starts over at page 1 with paging on, like `restart`, but the rows on screen
-   * stay until the new page 1 takes their place, and stay for good when it fails.
+   * A pull to refresh: starts over at page 1 with paging on, like `restart`, but what is on screen
+   * (rows, the empty state or the failure state) stays until the new page 1 takes its place; rows
+   * stay for good when it fails.
    */
   refresh(): void {
     this.startOver();
     this.stale = this.rows().length > 0;
+  }
+
+  /** What a pull to refresh runs: `refresh`, page 1 through `read`; settles when page 1 is in or failed. */
+  refreshWith(read: (page: number) => void): Promise<void> {
+    this.refresh();
+    read(1);
+    return this.whenSettled();
+  }
+
+  /** What "重试" runs after a failed first page: `restart`, page 1 through `read`. */
+  retryWith(read: (page: number) => void): void {
+    this.restart();
+    read(1);
   }
 
   /**
@@ -92,7 +109,7 @@ export class PagedList<T> {
 
   /** Settles when the first page of the current loading is in or has failed (at once when it has). */
   whenSettled(): Promise<void> {
-    if (this.status() !== 'loading') return Promise.resolve();
+    if (!this.pending) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
   }
 
@@ -123,7 +140,7 @@ export class PagedList<T> {
 
   private startOver(): void {
     this.generation += 1;
-    this.setStatus('loading');
+    this.pending = true;
     this.received.clear();
     this.end = Infinity;
     this.pageIndex.set(1);
@@ -139,9 +156,9 @@ export class PagedList<T> {
     this.show();
   }
 
-  private setStatus(status: 'loading' | 'ready' | 'failed'): void {
+  private setStatus(status: 'ready' | 'failed'): void {
     this.status.set(status);
-    if (status === 'loading') return;
+    this.pending = false;
     const waiting = this.waiting;
     this.waiting = [];
     waiting.forEach((resolve) => resolve());

@@ -128,8 +128,10 @@ describe('SxTipProvider', () => {
     }
     expect(plain.message).toBe('保存成功');
     expect(plain.buttons.map((b: any) => b.text)).toEqual(['确认']);
-    expect(question.buttons.map((b: any) => b.text)).toEqual(['登录']);
+    expect(question.buttons.map((b: any) => b.text)).toEqual(['取消', '登录']);
     question.buttons[0].handler();
+    expect(confirmed).not.toHaveBeenCalled();
+    question.buttons[1].handler();
     expect(confirmed).toHaveBeenCalled();
     expect(twoButtons.buttons.map((b: any) => b.text)).toEqual(['取消', '确认']);
     twoButtons.buttons[0].handler();

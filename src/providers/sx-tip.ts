@@ -52,13 +52,13 @@ export class SxTipProvider {
     return this.alertTemplate(message, undefined, CANCEL_TEXT, undefined, confirmText, confirmHandler);
   }
 
-  /** A question with one button: pressing it always runs the handler. */
+  /** A question: "取消" first, which only closes it, then the button that runs the handler. */
   confirmAlert(
     message: string,
     confirmText: string = CONFIRM_TEXT,
     confirmHandler: Handler = () => {},
   ): Promise<HTMLIonAlertElement | undefined> {
-    return this.alert(message, confirmText, confirmHandler);
+    return this.confirmAlertWithCancel(message, confirmText, () => {}, confirmHandler);
   }
 
   confirmAlertWithCancel(

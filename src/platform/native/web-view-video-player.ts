@@ -19,8 +19,8 @@ const LAYER_STYLE: Style = {
 const VIDEO_STYLE: Style = { width: '100%', height: '100%', objectFit: 'contain', background: '#000' };
 const CLOSE_STYLE: Style = {
   position: 'absolute',
-  top: 'calc(env(safe-area-inset-top) + 12px)',
-  right: 'calc(env(safe-area-inset-right) + 12px)',
+  top: 'calc(var(--ion-safe-area-top, env(safe-area-inset-top)) + 12px)',
+  right: 'calc(var(--ion-safe-area-right, env(safe-area-inset-right)) + 12px)',
   minWidth: '64px',
   minHeight: '44px',
   padding: '0 16px',

@@ -87,16 +87,11 @@ export class AppListPage implements OnInit {
   }
 
   /** Page 1 again, paging on again; the rows on screen stay until the new ones arrive. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.requestLocalJson(1, true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestLocalJson(page, true));
 
   /** "重试" after a first page that failed. */
   retry(): void {
-    this.list.restart();
-    this.requestLocalJson(1);
+    this.list.retryWith((page) => this.requestLocalJson(page));
   }
 
   pullUpInfinite(control: InfiniteControl): void {

@@ -1,5 +1,8 @@
 import { Type } from '@angular/core';
 import { ComponentFixture } from '@angular/core/testing';
+import { Subject, from } from 'rxjs';
+import { REQUEST_TIME_LIMIT_MS } from '@app/settings';
+import { withTimeLimit } from '@platform/native-http.port';
 import { URL_MY_PURCHASE, URL_MY_TRYOUT } from '@providers/api-paths';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
@@ -56,7 +59,7 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
       reply([record(101, 'BIM 模型轻量化引擎'), record(106, '钢结构建模助手'), record(101, 'BIM 模型轻量化引擎')]),
     );
     expect(http.get).toHaveBeenCalledTimes(1);
-    expect(http.get).toHaveBeenCalledWith(path, {}, HEADER);
+    expect(http.get).toHaveBeenCalledWith(path, {}, HEADER, true);
     // A record that occurs twice is shown twice.
     expect(names(fixture)).toEqual(['BIM 模型轻量化引擎', '钢结构建模助手', 'BIM 模型轻量化引擎']);
     const first = el(fixture).querySelector('app-row') as HTMLElement;
@@ -92,14 +95,112 @@ describe.each(PAGES)('%s', (_name, pageType, path, iconPrefix, emptyText, label)
     );
   });
 
+  /** A read the gateway never answers: it fails when the time limit is up. */
+  const never = () => from(withTimeLimit(new Promise<never>(() => {}), REQUEST_TIME_LIMIT_MS, path));
+  const failureShown = (fixture: ComponentFixture<unknown>) => el(fixture).querySelector('load-failure') !== null;
+
   it.each([
     ['an empty list', () => reply([]), true],
     ['a failure', () => failure({ status: 500, error: 'Internal Server Error' }), false],
+    ['a refusal after the session expired', () => failure({ status: 401, error: 'invalid_token' }), false],
+    ['a time-out', never, false],
+    ['null', () => reply(null), false],
+    ['{}', () => reply({}), false],
     ['a reply that is not a list', () => reply({ status: 404, url: 'assets/json/x.json' }), false],
-  ])('%s: no rows; the empty text only when the gateway said the list is empty', (_case, answer, empty) => {
-    const fixture = open(answer);
-    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(0);
-    expect(el(fixture).textContent?.includes(emptyText)).toBe(empty);
-    expect(tip.shown).toEqual([]);
+  ])(
+    '%s: no rows, no alert; the empty text only when the gateway said the list is empty, "加载失败" otherwise',
+    async (_case, answer, empty) => {
+      vi.useFakeTimers();
+      const fixture = open(answer);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      fixture.detectChanges();
+      expect(el(fixture).querySelectorAll('app-row')).toHaveLength(0);
+      expect(el(fixture).textContent?.includes(emptyText)).toBe(empty);
+      expect(failureShown(fixture)).toBe(!empty);
+      expect(tip.shown).toEqual([]);
+      vi.useRealTimers();
+    },
+  );
+
+  it('a read that never answers shows neither text until its time limit is up', async () => {
+    vi.useFakeTimers();
+    const fixture = open(never);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    fixture.detectChanges();
+    expect(failureShown(fixture)).toBe(false);
+    expect(el(fixture).textContent).not.toContain(emptyText);
+    await vi.advanceTimersByTimeAsync(1);
+    fixture.detectChanges();
+    expect(failureShown(fixture)).toBe(true);
+    vi.useRealTimers();
+  });
+
+  it('"重试" reads again with the indicator and the same header, and shows the rows', () => {
+    const fixture = open(() => failure({ status: 500, error: '' }));
+    http.get.mockImplementation(() => reply([record(106, 'b')]));
+    (el(fixture).querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(http.get).toHaveBeenCalledTimes(2);
+    expect(http.get).toHaveBeenLastCalledWith(path, {}, HEADER, true);
+    expect(names(fixture)).toEqual(['b']);
+    expect(failureShown(fixture)).toBe(false);
+  });
+
+  describe('pulled down, or when the connection is back', () => {
+    let next: Subject<unknown>;
+    const refreshBy: [string, (page: AppUsePage) => Promise<void> | void][] = [
+      ['a pull', (page) => page.refresh()],
+      ['the connection back', () => nav.refreshed()],
+    ];
+
+    function openWithRows() {
+      const fixture = open(() => reply([record(101, 'a')]));
+      next = new Subject();
+      http.get.mockReturnValue(next);
+      return fixture;
+    }
+
+    it.each(refreshBy)('%s reads again without the indicator, keeping the rows until the new ones land', (_by, refresh) => {
+      const fixture = openWithRows();
+      void refresh(fixture.componentInstance);
+      expect(http.get).toHaveBeenLastCalledWith(path, {}, HEADER, false);
+      fixture.detectChanges();
+      expect(names(fixture)).toEqual(['a']);
+      next.next([record(106, 'b'), record(111, 'c')]);
+      fixture.detectChanges();
+      expect(names(fixture)).toEqual(['b', 'c']);
+    });
+
+    it.each([
+      ['lands', (reply: Subject<unknown>) => reply.next([record(106, 'b')]), ['b']],
+      ['fails', (reply: Subject<unknown>) => reply.error({ status: 500, error: '' }), ['a']],
+      ['answers null', (reply: Subject<unknown>) => reply.next(null), ['a']],
+    ])('the pull settles when the read %s; a failed one keeps the rows and shows no failure state', async (_case, outcome, shown) => {
+      const fixture = openWithRows();
+      const settled = vi.fn();
+      void fixture.componentInstance.refresh().then(settled);
+      await Promise.resolve();
+      expect(settled).not.toHaveBeenCalled();
+      outcome(next);
+      await Promise.resolve();
+      expect(settled).toHaveBeenCalled();
+      fixture.detectChanges();
+      expect(names(fixture)).toEqual(shown);
+      expect(failureShown(fixture)).toBe(false);
+    });
+
+    it('a late reply of the first read does not overwrite the pull that followed it', () => {
+      const first = new Subject<unknown>();
+      const fixture = open(() => first);
+      const pulled = new Subject<unknown>();
+      http.get.mockReturnValue(pulled);
+      void fixture.componentInstance.refresh();
+      pulled.next([record(106, 'new')]);
+      first.next([record(101, 'old')]);
+      first.error({ status: 500, error: '' });
+      fixture.detectChanges();
+      expect(names(fixture)).toEqual(['new']);
+      expect(failureShown(fixture)).toBe(false);
+    });
   });
 });

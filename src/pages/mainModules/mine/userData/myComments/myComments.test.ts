@@ -72,7 +72,7 @@ describe('MyCommentsPage', () => {
 
   it('loads page 1 with the mine page\'s header and shows each comment in its pane, "应用" first', () => {
     const { el, rows, select } = open();
-    expect(http.get).toHaveBeenCalledExactlyOnceWith(URL_MY_COMMENT, { currentPage: 1, pageSize: 10 }, HEADER);
+    expect(http.get).toHaveBeenCalledExactlyOnceWith(URL_MY_COMMENT, { currentPage: 1, pageSize: 10 }, HEADER, true);
     expect(rows()).toHaveLength(1);
     const app = rows()[0];
     expect(app.querySelector('.author')?.textContent).toBe('zhangwei');
@@ -119,7 +119,7 @@ describe('MyCommentsPage', () => {
     vi.advanceTimersByTime(499);
     expect(http.get).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1);
-    expect(http.get).toHaveBeenLastCalledWith(URL_MY_COMMENT, { currentPage: 2, pageSize: 10 }, HEADER);
+    expect(http.get).toHaveBeenLastCalledWith(URL_MY_COMMENT, { currentPage: 2, pageSize: 10 }, HEADER, true);
     expect(comments.pageIndex()).toBe(2);
     expect(control.complete).toHaveBeenCalled();
     fixture.detectChanges();
@@ -156,13 +156,81 @@ describe('MyCommentsPage', () => {
     expect(rows()).toHaveLength(1);
   });
 
-  it('a malformed reply neither crashes the page nor ends paging', () => {
-    http.get.mockReturnValueOnce(reply(null)).mockReturnValueOnce(reply('<html>502</html>'));
+  it('a malformed later page neither crashes the page nor ends paging', () => {
+    http.get.mockReturnValueOnce(reply(page())).mockReturnValueOnce(reply(null)).mockReturnValueOnce(reply('<html>502</html>'));
     const { fixture, page: comments, el } = open();
     comments.pullUpInfinite({ complete: () => {} });
     vi.advanceTimersByTime(500);
+    comments.pullUpInfinite({ complete: () => {} });
+    vi.advanceTimersByTime(500);
     fixture.detectChanges();
+    expect(http.get).toHaveBeenCalledTimes(3);
     expect(el.querySelector('empty-state')?.textContent?.trim()).toBe('您还没有应用评论');
     expect(comments.list.enabled()).toBe(true);
+  });
+
+  it.each([
+    ['fails', () => failure({ status: 500, error: 'Internal Server Error' })],
+    ['is refused', () => failure({ status: 401, error: 'invalid_token' })],
+    ['answers null', () => reply(null)],
+    ['answers {}', () => reply({})],
+    ['answers a text', () => reply('<html>502</html>')],
+  ])('when page 1 %s both panes say "加载失败", never their empty text, and "重试" reads page 1 again', (_case, answer) => {
+    http.get.mockImplementationOnce(answer);
+    const { fixture, page: comments, el, rows, select } = open();
+    fixture.detectChanges();
+    expect(el.querySelector('load-failure')).not.toBeNull();
+    select('info');
+    expect(el.querySelector('load-failure')).not.toBeNull();
+    expect(el.querySelector('empty-state')).toBeNull();
+    expect(comments.list.enabled()).toBe(false);
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect(http.get).toHaveBeenLastCalledWith(URL_MY_COMMENT, { currentPage: 1, pageSize: 10 }, HEADER, true);
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(2);
+    expect(el.querySelector('load-failure')).toBeNull();
+    expect(comments.list.enabled()).toBe(true);
+  });
+
+  it.each([
+    ['a pull', (comments: MyCommentsPage) => void comments.refresh()],
+    ['the connection back', () => nav.refreshed()],
+  ])('%s reads page 1 again without the indicator, paging on again, keeping the comments until it lands', (_by, refresh) => {
+    http.get.mockReturnValueOnce(reply(page(comment(1, { appId: 101 })))).mockReturnValueOnce(failure({ status: 500, error: '' }));
+    const { fixture, page: comments, rows } = open();
+    comments.pullUpInfinite({ complete: () => {} });
+    vi.advanceTimersByTime(500);
+    const fresh = new Subject<CommentPage>();
+    http.get.mockReturnValue(fresh);
+    refresh(comments);
+    expect(http.get).toHaveBeenLastCalledWith(URL_MY_COMMENT, { currentPage: 1, pageSize: 10 }, HEADER, false);
+    expect(comments.pageIndex()).toBe(1);
+    expect(comments.list.enabled()).toBe(true);
+    fixture.detectChanges();
+    expect(rows().map((r) => r.querySelector('.content')?.textContent)).toEqual(['评论 1']);
+    fresh.next(page(comment(7, { appId: 102 }), comment(8, { appId: 103 })));
+    fixture.detectChanges();
+    expect(rows().map((r) => r.querySelector('.content')?.textContent)).toEqual(['评论 7', '评论 8']);
+  });
+
+  it('a pull settles when page 1 is in; the empty pane keeps its text meanwhile, and a failed pull keeps the comments', async () => {
+    http.get.mockReturnValueOnce(reply(page(comment(1, { appId: 101 }))));
+    const { fixture, page: comments, el, rows, select } = open();
+    const fresh = new Subject<CommentPage>();
+    http.get.mockReturnValue(fresh);
+    const settled = vi.fn();
+    void comments.refresh().then(settled);
+    select('info');
+    expect(el.querySelector('empty-state')?.textContent?.trim()).toBe('您还没有资讯评论');
+    select('app');
+    expect(rows()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    fresh.error({ status: 500, error: '' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    fixture.detectChanges();
+    expect(rows()).toHaveLength(1);
+    expect(el.querySelector('load-failure')).toBeNull();
   });
 });

@@ -7,14 +7,18 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { map } from 'rxjs';
 import { RatingComponent } from '@components/rating/rating.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
 import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_MY_COMMENT } from '@providers/api-paths';
-import { Comment, CommentPageReply, recordsOf } from '@providers/market-records';
+import { Comment, CommentPageReply, pageRecordsOf } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
 import { SXHttpService } from '@providers/sxhttp.service';
@@ -49,9 +53,13 @@ export function sortComments(comments: readonly Comment[]): { appComments: Comme
     IonTitle,
     TitleRowComponent,
     IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    RefreshDirective,
     IonList,
     IonItem,
     EmptyStateComponent,
+    LoadFailureComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     RatingComponent,
@@ -78,16 +86,32 @@ export class MyCommentsPage implements OnInit {
   readonly appComments = computed(() => this.panes().appComments);
   readonly infoComments = computed(() => this.panes().infoComments);
 
+  constructor() {
+    this.nav.onRefresh(() => void this.refresh());
+  }
+
   /** Loaded once: returning from a detail page does not refresh the lists. */
   ngOnInit(): void {
     this.requestLocalJson(1);
   }
 
-  requestLocalJson(page: number): void {
+  /**
+   * A page 1 without a `commentList` fails like an error (the failure state); a later one adds nothing.
+   * `refresh`: a pull to refresh, whose spinner is the refresher's instead of the indicator.
+   */
+  requestLocalJson(page: number, refresh = false): void {
     const reply = this.http
-      .get<CommentPageReply>(URL_MY_COMMENT, { currentPage: page, pageSize: 10 }, this.navParams as Record<string, string>)
-      .pipe(map((reply) => recordsOf<Comment>(reply?.commentList)));
+      .get<CommentPageReply>(URL_MY_COMMENT, { currentPage: page, pageSize: 10 }, this.navParams as Record<string, string>, !refresh)
+      .pipe(map((reply) => pageRecordsOf<Comment>(reply?.commentList, page)));
     this.list.load(page, reply);
+  }
+
+  /** Page 1 again, paging on again; the comments on screen stay until the new ones arrive. */
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestLocalJson(page, true));
+
+  /** "重试" after a first page that failed. */
+  retry(): void {
+    this.list.retryWith((page) => this.requestLocalJson(page));
   }
 
   /** Whichever tab is shown, the next page of the one request. */

@@ -42,7 +42,7 @@ describe('MyFavoritesPage', () => {
     show();
     show();
     expect(http.get).toHaveBeenCalledTimes(2);
-    expect(http.get).toHaveBeenCalledWith(URL_MY_FAVORITE, {}, HEADER);
+    expect(http.get).toHaveBeenCalledWith(URL_MY_FAVORITE, {}, HEADER, true);
     expect(titles()).toEqual(OLD.map((f) => f.title));
   });
 
@@ -77,13 +77,55 @@ describe('MyFavoritesPage', () => {
   });
 
   it.each([
-    ['an empty list', () => reply([])],
-    ['a failure', () => failure({ status: 401, error: 'invalid_token' })],
-  ])('%s shows "您还没有任何收藏"', (_case, answer) => {
+    ['an empty list', () => reply([]), true],
+    ['a refusal', () => failure({ status: 401, error: 'invalid_token' }), false],
+    ['a failure', () => failure({ status: 500, error: 'Internal Server Error' }), false],
+    ['null', () => reply(null), false],
+    ['{}', () => reply({}), false],
+  ])('%s: no rows; "您还没有任何收藏" only when the gateway said so, "加载失败" otherwise', (_case, answer, empty) => {
     http.get.mockImplementation(answer);
     const { show, el, titles } = open();
     show();
     expect(titles()).toEqual([]);
-    expect(el.querySelector('empty-state')?.textContent?.trim()).toBe('您还没有任何收藏');
+    expect(el.querySelector('empty-state')?.textContent?.trim()).toBe(empty ? '您还没有任何收藏' : undefined);
+    expect(el.querySelector('load-failure') !== null).toBe(!empty);
+  });
+
+  it('"重试" reads the favourites again with the indicator and shows them', () => {
+    http.get.mockReturnValueOnce(failure({ status: 500, error: '' }));
+    const { fixture, show, el, titles } = open();
+    show();
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    fixture.detectChanges();
+    expect(http.get).toHaveBeenLastCalledWith(URL_MY_FAVORITE, {}, HEADER, true);
+    expect(titles()).toEqual(OLD.map((f) => f.title));
+    expect(el.querySelector('load-failure')).toBeNull();
+  });
+
+  it.each([
+    ['a pull', (page: MyFavoritesPage) => void page.refresh()],
+    ['the connection back', () => nav.refreshed()],
+  ])('%s reads again without the indicator and keeps the rows until the new ones land', (_by, refresh) => {
+    const { fixture, page, show, titles } = open();
+    show();
+    const fresh = new Subject<FavoriteRecord[]>();
+    http.get.mockReturnValue(fresh);
+    refresh(page);
+    expect(http.get).toHaveBeenLastCalledWith(URL_MY_FAVORITE, {}, HEADER, false);
+    fixture.detectChanges();
+    expect(titles()).toEqual(OLD.map((f) => f.title));
+    fresh.next(NOW);
+    fixture.detectChanges();
+    expect(titles()).toEqual([NOW[0].title]);
+  });
+
+  it('a pull settles when its read does; a failed one keeps the rows and shows no failure state', async () => {
+    const { fixture, page, show, el, titles } = open();
+    show();
+    http.get.mockReturnValue(failure({ status: 500, error: '' }));
+    await page.refresh();
+    fixture.detectChanges();
+    expect(titles()).toEqual(OLD.map((f) => f.title));
+    expect(el.querySelector('load-failure')).toBeNull();
   });
 });
