@@ -117,6 +117,8 @@ test('before the slides library has loaded, the carousel shows one banner at its
   expect(grid.y).toBeLessThan(box.y + box.height + 20);
   await expect(carousel.locator('swiper-slide').first().locator('.banner')).toBeInViewport();
   await expect(carousel.locator('swiper-slide').nth(1).locator('.banner')).not.toBeInViewport();
+  // Files the page still loads after the first screen (the refresher's) may be on their way.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a single banner still shows, with its one dot', async ({ page }) => {

@@ -284,6 +284,19 @@ describe('HomePage', () => {
       expect(await hasFailure(fixture)).toBe(false);
     });
 
+    it('a visit while a pull to refresh is on its way reads nothing again, and the refresh lands', () => {
+      answers[URL_HOME_APP] = () => failure({ status: 504 });
+      const fixture = open();
+      const fresh = new Subject<unknown>();
+      answers[URL_HOME_APP] = () => fresh;
+      void fixture.componentInstance.refresh();
+      http.cachedGet.mockClear();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(http.cachedGet).not.toHaveBeenCalled();
+      fresh.next(GROUPS);
+      expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+    });
+
     it('refreshes itself when the connection comes back', () => {
       const fixture = open();
       http.cachedGet.mockClear();

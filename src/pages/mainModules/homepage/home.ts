@@ -80,6 +80,8 @@ export class HomePage implements OnInit, AfterViewInit {
       .map((banner) => `${banner.preview_url} ${banner.url}`)
       .join('\n'),
   ]);
+  /** Pulls to refresh on their way: their reads are the ones a will-enter would send. */
+  private refreshing = 0;
   /** The catalogue is the page's main content: without it, and its read failed, the page says so. */
   readonly failed = this.groupList.failed;
 
@@ -118,12 +120,12 @@ export class HomePage implements OnInit, AfterViewInit {
 
   /** A pull to refresh: the three lists read fresh, each on screen until its reply replaces it. */
   readonly refresh = (): Promise<void> => {
-    const lists = [this.bannerList, this.categoryList, this.groupList];
-    lists.forEach((list) => list.refresh());
-    this.requestBanner(true);
-    this.requesetAllAppCategories(true);
-    this.requestRecommendApp(true);
-    return Promise.all(lists.map((list) => list.whenSettled())).then(() => undefined);
+    this.refreshing += 1;
+    return Promise.all([
+      this.bannerList.refreshWith(() => this.requestBanner(true)),
+      this.categoryList.refreshWith(() => this.requesetAllAppCategories(true)),
+      this.groupList.refreshWith(() => this.requestRecommendApp(true)),
+    ]).then(() => void (this.refreshing -= 1));
   };
 
   /** "重试" after the catalogue failed: what is missing is read again, with the indicator. */
@@ -187,16 +189,13 @@ export class HomePage implements OnInit, AfterViewInit {
 
   /** Each list that is empty and not on its way is read again, in the order of `requestData`. */
   private requestMissing(): void {
+    if (this.refreshing > 0) return;
     const reads: [PagedList<object>, () => void][] = [
       [this.bannerList, () => this.requestBanner()],
       [this.categoryList, () => this.requesetAllAppCategories()],
       [this.groupList, () => this.requestRecommendApp()],
     ];
-    for (const [list, read] of reads) {
-      if (list.loading() || list.rows().length > 0) continue;
-      list.restart();
-      read();
-    }
+    for (const [list, read] of reads) if (!list.loading() && list.rows().length === 0) list.retryWith(read);
   }
 }
 

@@ -157,7 +157,8 @@ describe('AppDetailPage', () => {
       expect(tip.shown).toEqual([]);
       expect(!!$(fixture, 'titles')).toBe(!failed);
       expect(textsOf(fixture, 'load-failure p')).toEqual(failed ? ['加载失败'] : []);
-      expect(barText(fixture)).toBe(failed ? '' : '采购');
+      if (failed) expect($(fixture, 'bar')).toBeNull();
+      else expect(barText(fixture)).toBe('采购');
     });
 
     it('signed out, neither check runs and "采购" is offered', () => {

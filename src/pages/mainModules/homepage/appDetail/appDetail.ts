@@ -169,9 +169,8 @@ export class AppDetailPage implements OnInit, OnDestroy {
     () => !this.commentPagingStopped() && !this.detailFailed() && this.selectedTitle() === TRYOUT_TITLE,
   );
 
-  /** "体验" on the try-out title, otherwise "采购" while it is offered, otherwise nothing (and nothing without a detail). */
+  /** "体验" on the try-out title, otherwise "采购" while it is offered, otherwise nothing. */
   readonly barButton = computed<'体验' | '采购' | null>(() => {
-    if (this.detailFailed()) return null;
     if (this.selectedTitle() === TRYOUT_TITLE) return '体验';
     return this.purchaseButtonShown() ? '采购' : null;
   });
@@ -205,18 +204,16 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   /** The comments from page 1; the rows on screen stay until the new page 1 takes their place. */
   ionViewWillEnter(): void {
-    this.comments.refresh();
-    this.requestAppComment(1);
+    void this.comments.refreshWith((page) => this.requestAppComment(page));
   }
 
   /** A pull to refresh: what the first load read, read fresh; comment paging starts over. */
   readonly refresh = (): Promise<void> => {
     const detail = this.requestAppDetail(true);
     this.commentPagingStopped.set(false);
-    this.comments.refresh();
-    this.requestAppComment(1, true);
+    const comments = this.comments.refreshWith((page) => this.requestAppComment(page, true));
     this.checkLogin(true);
-    return Promise.all([detail, this.comments.whenSettled()]).then(() => undefined);
+    return Promise.all([detail, comments]).then(() => undefined);
   };
 
   /** "重试" after the detail failed: the detail again, and the comments if they failed too. */
@@ -228,8 +225,7 @@ export class AppDetailPage implements OnInit, OnDestroy {
   /** "重试" after the first page of comments failed: page 1 again, paging on again. */
   retryComments(): void {
     this.commentPagingStopped.set(false);
-    this.comments.restart();
-    this.requestAppComment(1);
+    this.comments.retryWith((page) => this.requestAppComment(page));
   }
 
   ngOnDestroy(): void {

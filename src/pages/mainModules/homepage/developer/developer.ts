@@ -79,16 +79,11 @@ export class DeveloperPage implements OnInit {
   }
 
   /** The list read again; the apps on screen stay until the reply replaces them. */
-  readonly refresh = (): Promise<void> => {
-    this.list.refresh();
-    this.getData(true);
-    return this.list.whenSettled();
-  };
+  readonly refresh = (): Promise<void> => this.list.refreshWith(() => this.getData(true));
 
   /** "重试" after the read failed with nothing on screen. */
   retry(): void {
-    this.list.restart();
-    this.getData();
+    this.list.retryWith(() => this.getData());
   }
 
   pushDetail(id: number): void {
