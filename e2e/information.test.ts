@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchConsole, watchErrors } from './helpers';
 
@@ -266,4 +266,79 @@ test('an article body with a script, an onerror handler and a javascript: link s
   expect(page.url()).toBe(address);
   await expect(body).toContainText('这段正文应当显示。');
   await shot(page, 'article-detail-hostile');
+});
+
+test('a first page that fails says "加载失败" where the list stands, not the empty text; "重试" reads it again', async ({ page }) => {
+  let failing = true;
+  await page.route('**/assets/json/article/open/currentTagArticle.json', (route) =>
+    failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  );
+  await startApp(page);
+  await tabButton(page, '资讯').click();
+  const failure = information(page).locator('load-failure');
+  await expect(failure.getByRole('status')).toHaveText('加载失败');
+  await expect(information(page).locator('[data-e2e="empty"]')).toHaveCount(0);
+  // The filters read well and stay usable.
+  await expect(information(page).locator('[data-e2e="tag"]')).toHaveText(['全部', ...TAGS.map((t) => t.name)]);
+  await shot(page, 'information-load-failure');
+
+  failing = false;
+  await failure.locator('[data-e2e="retry"]').click();
+  await expect(information(page).locator('article-row')).toHaveCount(10);
+  await expect(failure).toHaveCount(0);
+});
+
+/**
+ * Pulls a page's content down by `px` with a finger (a mouse drag ends in a click on the row under
+ * it), runs `whilePulled`, and lets go.
+ */
+async function pullDown(page: Page, content: Locator, px: number, whilePulled: () => Promise<void>) {
+  const box = (await content.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + 20];
+  const finger = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    finger.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  await send('touchStart', y);
+  for (let step = 1; step <= 10; step++) await send('touchMove', y + Math.round((px * step) / 10));
+  await whilePulled();
+  await send('touchEnd');
+  await finger.detach();
+}
+
+test('pulling the list down reads page 1 of the chosen filters again, with the rows kept on screen', async ({ page }) => {
+  const lines = watchConsole(page);
+  await openInformation(page);
+  await information(page).locator('[data-e2e="location"]').nth(1).click();
+  await expect(information(page).locator('article-row')).toHaveCount(10);
+  const refresher = information(page).locator('ion-refresher');
+  // Past the refresher's least pull and short of its most, which would start at once.
+  await pullDown(page, information(page).locator('ion-content'), 100, async () => {
+    await expect(refresher).toHaveClass(/refresher-ready/);
+    // The toolkit's spinner is named by the shared refresher directive; the picture is looked at here.
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: 'e2e-output/screenshots/information-pull.png' });
+  });
+  await expect.poll(() => listRequests(lines).length).toBe(3);
+  expect(listRequests(lines)[2]).toEqual({ tagId: 0, provinceId: PROVINCES[0].id, currentPage: 1, pageSize: 10 });
+  await expect(refresher).not.toHaveClass(/refresher-active/);
+  await expect(information(page).locator('article-row')).toHaveCount(10);
+  await expect(detail(page)).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('an article that cannot be read says "加载失败" above the bar, whose back button still works; "重试" reads it', async ({ page }) => {
+  let failing = true;
+  await page.route('**/assets/json/article/open/getArticle.json', (route) =>
+    failing ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  );
+  await openFirstArticle(page);
+  const failure = detail(page).locator('load-failure');
+  await expect(failure.getByRole('status')).toHaveText('加载失败');
+  await expect(detail(page).locator('[data-e2e="back"]')).toBeVisible();
+  await shot(page, 'article-detail-load-failure');
+
+  failing = false;
+  await failure.locator('[data-e2e="retry"]').click();
+  await expect(detail(page).locator('[data-e2e="title"]')).toHaveText(DETAIL.title);
+  await expect(failure).toHaveCount(0);
 });

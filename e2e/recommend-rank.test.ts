@@ -204,3 +204,17 @@ test('a failed page 2 stops loading for that ranking; switching away and back lo
   await scrollToEnd(rank(page));
   await expect(rows).toHaveCount(20);
 });
+
+test('a failed page 1 says "加载失败" in the list with no alert; "重试" loads page 1 of that ranking', async ({ page }) => {
+  const requests = await watchRankRequests(page, (n) => n === 1);
+  await startApp(page);
+  await tabButton(page, '排行').click();
+  const failure = rank(page).locator('load-failure');
+  await expect(failure.getByRole('status')).toHaveText('加载失败');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await shot(page, 'rank-load-failure');
+  await failure.locator('[data-e2e="retry"]').click();
+  await expect(rank(page).locator('app-row')).toHaveCount(10);
+  await expect(failure).toHaveCount(0);
+  expect(requests()).toBe(2);
+});

@@ -1,4 +1,4 @@
-import { Page, expect } from '@playwright/test';
+import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { JPushEventKind } from '../../src/platform/jpush.port';
 import type { ScanAnswer, SimulatedDevice } from '../../src/device-sim/simulated-device';
@@ -27,9 +27,13 @@ export class Device {
     readonly gateway: Gateway,
   ) {}
 
-  /** Opens the simulated build, pointed at this worker's gateway. */
-  async start(platform: 'android' | 'ios' = 'android'): Promise<void> {
+  /**
+   * Opens the simulated build, pointed at this worker's gateway: the app starts afresh, with what it
+   * stored before. `network` "none": the phone starts without a network.
+   */
+  async start(platform: 'android' | 'ios' = 'android', network: 'wifi' | 'none' = 'wifi'): Promise<void> {
     const query = new URLSearchParams({ gateway: this.gateway.url, sso: this.gateway.tlsUrl, platform });
+    if (network === 'none') query.set('network', network);
     await this.page.goto('/?' + query.toString());
     await expect(tabButton(this.page, '首页')).toBeVisible();
   }
@@ -76,6 +80,23 @@ export class Device {
     return grants.filter(([, grant]) => grant.username === username && !grant.expired).pop()?.[0];
   }
 
+  /** The phone's network drops or comes back; the app hears of it as from the phone's network adapter. */
+  setConnected(connected: boolean): Promise<void> {
+    return this.page.evaluate((value) => (window as any).kestrovaDevice.setConnected(value), connected);
+  }
+
+  /** Every entry of the app's key-value store on the phone, as it holds them now (the secure store's aside). */
+  keyValueStore(): Promise<Record<string, string>> {
+    return this.page.evaluate((securePrefix) => {
+      const entries: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const key = localStorage.key(i)!;
+        if (!key.startsWith(securePrefix)) entries[key] = localStorage.getItem(key)!;
+      }
+      return entries;
+    }, SECURE_PREFIX);
+  }
+
   /** Requests the gateway received for a catalogue constant. */
   requests(constant: string) {
     return this.gateway.requests.filter((request: { constant: string }) => request.constant === constant);
@@ -118,6 +139,35 @@ export const test = browserTest.extend<{ device: Device }, { gateway: Gateway }>
     expect(gateway.violations, 'requests that break the gateway catalogue').toEqual([]);
   },
 });
+
+/** Where the simulated device keeps the secure store's entries, beside the key-value store, in the browser's storage. */
+const SECURE_PREFIX = 'kestrova.secure.';
+
+/**
+ * Pulls a page's content down from its top with a finger and lets go: far enough for the refresher to
+ * be ready, not so far that it starts before the release. `hold` runs while the finger is still down
+ * (to look at the pull). A touch, not the mouse: a mouse drag ends in a click on the row under it.
+ */
+export async function pullToRefresh(page: Page, content: Locator, hold?: () => Promise<void>): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content to pull is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 40);
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  try {
+    await send('touchStart', y);
+    for (let step = 1; step <= PULL_STEPS; step++) await send('touchMove', y + Math.round((PULL_PX * step) / PULL_STEPS));
+    await hold?.();
+    await send('touchEnd');
+  } finally {
+    await touch.detach();
+  }
+}
+/** Past the toolkit refresher's ready point (60 px) and short of where it starts by itself (120 px). */
+const PULL_PX = 100;
+const PULL_STEPS = 10;
 
 /** Alerts of the notice service, newest last. */
 export const alert = (page: Page) => page.locator('ion-alert').last();

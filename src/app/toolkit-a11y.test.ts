@@ -55,7 +55,7 @@ describe('fixToolkitAccessibility', () => {
   it("names the spinners the toolkit draws, there at start or added later, and keeps a spinner's own name", async () => {
     root.innerHTML = '<ion-spinner></ion-spinner><ion-spinner aria-label="正在提交"></ion-spinner>';
     observer = fixToolkitAccessibility(root);
-    const refresher = document.createElement('ion-refresher-content');
+    const refresher = document.createElement('div');
     refresher.innerHTML = '<div class="refresher-refreshing"><ion-spinner name="lines"></ion-spinner></div>';
     root.append(refresher);
     await flush();

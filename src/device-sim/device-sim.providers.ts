@@ -42,7 +42,9 @@ export function providePlatform(): Provider[] {
   // One device per page, also when the development server evaluates the app module twice.
   const host = window as unknown as { kestrovaDevice?: SimulatedDevice };
   if (!host.kestrovaDevice) {
-    host.kestrovaDevice = new SimulatedDevice(readDeviceSimSettings(window.location.search, window.sessionStorage));
+    // `?network=none` starts the phone without a network; it is a state of this start, not kept for reloads.
+    const offline = new URLSearchParams(window.location.search).get('network') === 'none';
+    host.kestrovaDevice = new SimulatedDevice(readDeviceSimSettings(window.location.search, window.sessionStorage), !offline);
     const { settings } = host.kestrovaDevice;
     console.log(`${SIMULATED_DEVICE_MARK}: ${settings.platform}, gateway ${settings.gateway}, sign-on ${settings.sso}`);
   }

@@ -2,7 +2,7 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { HOST, HOST_V6, SSO_HOST } from '@app/settings';
 import { FetchNativeHttp } from './fetch-native-http';
 import { DEFAULT_DEVICE_SIM_SETTINGS, readDeviceSimSettings } from './device-sim-settings';
-import { SIM_COOKIE, SIM_SET_COOKIE, SimulatedScanner, gatewayRoute } from './simulated-adapters';
+import { SIM_COOKIE, SIM_SET_COOKIE, SimulatedConnection, SimulatedScanner, gatewayRoute } from './simulated-adapters';
 import { SimulatedDevice } from './simulated-device';
 
 class MemoryStorage {
@@ -127,5 +127,22 @@ describe('SimulatedDevice', () => {
     expect(device.listensTo('openNotification')).toBe(false);
     const messages = firstValueFrom(device.pushEvents('receiveMessage').pipe(take(1), toArray()));
     expect(await messages).toEqual([{ message: 'm' }]);
+  });
+
+  it.each([
+    ['with a network', true, ['wifi', 'none', 'none', 'wifi']],
+    ['without one', false, ['none', 'wifi', 'wifi', 'none']],
+  ])('starts %s and tells the app of each change once', async (_case, connected, types) => {
+    const device = new SimulatedDevice(SETTINGS, connected);
+    const connection = new SimulatedConnection(device);
+    const changes: boolean[] = [];
+    connection.onChange((now) => changes.push(now));
+    const seen = [await connection.connectionType()];
+    for (const now of [!connected, !connected, connected]) {
+      device.setConnected(now);
+      seen.push(await connection.connectionType());
+    }
+    expect(seen).toEqual(types);
+    expect(changes).toEqual([!connected, connected]);
   });
 });

@@ -71,9 +71,13 @@ export function gatewayRoute(settings: DeviceSimSettings): (url: string) => stri
   };
 }
 
-/** The native HTTP client over `fetch`, its cookie jar kept through the gateway's cookie bridge. */
+/**
+ * The native HTTP client over `fetch`, its cookie jar kept through the gateway's cookie bridge. Past
+ * the browser's cache, as the phone's client has none: the browser would also hold a read back
+ * behind an unanswered one of the same address.
+ */
 export function simulatedNativeHttp(settings: DeviceSimSettings): FetchNativeHttp {
-  return new FetchNativeHttp((input, init) => fetch(input, init), {
+  return new FetchNativeHttp((input, init) => fetch(input, { ...init, cache: 'no-store' }), {
     route: gatewayRoute(settings),
     cookieHeaders: { request: SIM_COOKIE, reply: SIM_SET_COOKIE },
     fileUrl: (bytes, contentType) => URL.createObjectURL(new Blob([bytes.slice().buffer], { type: contentType })),

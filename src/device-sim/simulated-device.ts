@@ -41,11 +41,13 @@ export class SimulatedDevice {
   private readonly pendingPush = new Map<JPushEventKind, JPushEvent[]>();
   private readonly listeners = new Map<JPushEventKind, number>();
 
-  /** Whether the simulated phone has a network; the gateway may still be down while it has. */
-  connected = true;
   private readonly connectionListeners = new Set<(connected: boolean) => void>();
 
-  constructor(readonly settings: DeviceSimSettings) {}
+  /** `connected`: whether the simulated phone has a network; the gateway may still be down while it has. */
+  constructor(
+    readonly settings: DeviceSimSettings,
+    public connected = true,
+  ) {}
 
   /** What the phone's network does when it drops or comes back: the app hears of the change. */
   setConnected(connected: boolean): void {

@@ -31,9 +31,10 @@ function create(store = new MemoryStore()) {
 
 describe('SxReadCacheProvider', () => {
   it('keys a read by its path and its query in a fixed order', () => {
-    expect(SxReadCacheProvider.keyOf('/app/open/currentApp', { id: 101 })).toBe('/app/open/currentApp?id=101');
-    expect(SxReadCacheProvider.keyOf('/a', { page: 1, typeId: 3 })).toBe(SxReadCacheProvider.keyOf('/a', { typeId: 3, page: 1 }));
-    expect(SxReadCacheProvider.keyOf('/carousel/open/getCarousel')).toBe('/carousel/open/getCarousel');
+    const { cache } = create();
+    expect(cache.keyOf('/app/open/currentApp', { id: 101 })).toBe('/app/open/currentApp?id=101');
+    expect(cache.keyOf('/a', { page: 1, typeId: 3 })).toBe(cache.keyOf('/a', { typeId: 3, page: 1 }));
+    expect(cache.keyOf('/carousel/open/getCarousel')).toBe('/carousel/open/getCarousel');
   });
 
   it('gives back what it kept, also to the next start of the app', async () => {

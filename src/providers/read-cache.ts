@@ -32,7 +32,7 @@ export class SxReadCacheProvider {
   private queue: Promise<unknown> = Promise.resolve();
 
   /** The key of a read: its path and its query, in a fixed order. */
-  static keyOf(path: string, params: Record<string, unknown> = {}): string {
+  keyOf(path: string, params: Record<string, unknown> = {}): string {
     const query = Object.keys(params)
       .sort()
       .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(textOf(params[name]))}`)

@@ -10,7 +10,7 @@ import { GatewaySignIn } from './gateway/gateway-sign-in';
 import { GatewayTransport } from './gateway/gateway-transport';
 import { PcSignIn } from './gateway/pc-sign-in';
 import { StateReply, TokenGrant } from './market-records';
-import { SxReadCacheProvider } from './read-cache';
+import type { SxReadCacheProvider } from './read-cache';
 import { SxPlatformProvider } from './sx-platform';
 import { textOf } from './text-of';
 
@@ -33,6 +33,11 @@ export class SXHttpService {
   private readonly platform = inject(SxPlatformProvider);
   // The cache is reached on the first cached read: a desktop browser never needs it.
   private readonly injector = inject(Injector);
+  private cache?: Promise<SxReadCacheProvider>;
+
+  constructor() {
+    if (this.platform.isNativeApp()) void this.readCache().catch(() => {});
+  }
 
   /** Base address in use; switched at most once, by the IPv6-only probe. */
   get host(): string {
@@ -59,10 +64,12 @@ export class SXHttpService {
     return defer(() => {
       const page = Number(params['currentPage'] ?? 1);
       if (!this.platform.isNativeApp() || !CACHED_READS.has(path) || page > 1) return this.get<T>(path, params, undefined, !refresh);
-      const key = SxReadCacheProvider.keyOf(path, params);
-      const cache = this.injector.get(SxReadCacheProvider);
-      return from(refresh ? Promise.resolve(undefined) : cache.read<T>(key)).pipe(
-        mergeMap((kept) => {
+      return from(this.readCache()).pipe(
+        mergeMap(async (cache) => {
+          const key = cache.keyOf(path, params);
+          return { cache, key, kept: refresh ? undefined : await cache.read<T>(key) };
+        }),
+        mergeMap(({ cache, key, kept }) => {
           const fresh = this.get<T>(path, { ...params }, undefined, kept === undefined && !refresh).pipe(
             tap((reply) => {
               if (reply !== null && typeof reply === 'object') void cache.write(key, reply);
@@ -72,6 +79,12 @@ export class SXHttpService {
         }),
       );
     });
+  }
+
+  /** The cache's code is needed on a device only: it loads beside the first reads, not with the start page. */
+  private readCache(): Promise<SxReadCacheProvider> {
+    this.cache ??= import('./read-cache').then((m) => this.injector.get(m.SxReadCacheProvider));
+    return this.cache;
   }
 
   post<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {

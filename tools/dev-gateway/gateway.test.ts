@@ -584,3 +584,65 @@ describe('the PC sign-in', () => {
     expect(gateway.violations).toEqual([]);
   });
 });
+
+describe('faults a test plays', () => {
+  const BANNER = '/carousel/open/getCarousel?type=1';
+  /** What a call ends in: its status, or the transport error's code. A connection of its own, so none is reused across a stop. */
+  const outcome = (path: string, init: Call = {}) =>
+    call(path, { ...init, headers: { Connection: 'close', ...init.headers } }).then(
+      (reply) => reply.status,
+      (error: NodeJS.ErrnoException) => error.code,
+    );
+
+  it('is unreachable while stopped, on both servers, dropping requests under way, until started or reset', async () => {
+    gateway.hang('URL_BANNER');
+    const underWay = outcome(BANNER);
+    await expect.poll(() => gateway.requests.length).toBe(1);
+    gateway.stop();
+    expect(await underWay).toBe('ECONNRESET');
+    expect(await outcome('/apptype/open/getType')).toBe('ECONNRESET');
+    expect(await outcome('/uaa/scanQRCode?id=7f', { tls: true })).toBe('ECONNRESET');
+    gateway.start();
+    expect(await outcome('/apptype/open/getType')).toBe(200);
+    gateway.stop();
+    gateway.reset();
+    expect(await outcome(BANNER)).toBe(200);
+    expect(gateway.requests.map((request) => request.constant)).toEqual(['URL_BANNER']);
+  });
+
+  it.each([
+    ['once', 1, [500, 200, 200]],
+    ['twice', 2, [500, 500, 200]],
+    ['until cleared', Infinity, [500, 500, 500]],
+  ])('answers HTTP 500 %s, for that path alone, and records each request', async (_case, times, statuses) => {
+    gateway.fail('URL_BANNER', times);
+    expect(await outcome('/apptype/open/getType')).toBe(200);
+    const seen: (number | string | undefined)[] = [];
+    for (let i = 0; i < statuses.length; i++) seen.push(await outcome(BANNER));
+    expect(seen).toEqual(statuses);
+    gateway.clearFaults();
+    expect(await outcome(BANNER)).toBe(200);
+    expect(gateway.requests.filter((request) => request.constant === 'URL_BANNER')).toHaveLength(statuses.length + 1);
+  });
+
+  it('spends no failure on a request the catalogue refuses, which is still reported', async () => {
+    gateway.fail('URL_BANNER');
+    expect(await outcome('/carousel/open/getCarousel')).toBe(400);
+    expect(rules()).toEqual(['missing field type']);
+    expect(await outcome(BANNER)).toBe(500);
+  });
+
+  it('never answers a hung path while others answer; once cleared the next request is answered, and a reset drops the hung one', async () => {
+    gateway.hang('URL_BANNER');
+    let settled = false;
+    const hung = outcome(BANNER).finally(() => (settled = true));
+    expect(await outcome('/apptype/open/getType')).toBe(200);
+    gateway.clearFaults();
+    expect(await outcome(BANNER)).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(settled).toBe(false);
+    expect(gateway.requests.map((request) => request.constant)).toEqual(['URL_BANNER', 'URL_ALLAPPTYPE', 'URL_BANNER']);
+    gateway.reset();
+    expect(await hung).toBe('ECONNRESET');
+  });
+});

@@ -36,6 +36,7 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
   let state = createState(now);
   const requests = [];
   const violations = [];
+  const faults = createFaults();
 
   const violation = (server, method, path, rule, constant) => {
     violations.push({ server, constant: constant ?? null, method, path, rule });
@@ -136,6 +137,10 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
     }
     for (const rule of problems) fault(rule);
     if (problems.length) return send(word('error', 400));
+    // Only a request the catalogue accepts meets a fault, so a faulty one is still reported as such.
+    const played = faults.play(entry.constant, response);
+    if (played === 'hang') return;
+    if (played === 'fail') return send(word('Internal Server Error', 500));
 
     const cookies = parseCookies(sameDevice ? request.headers[SIM_COOKIE.toLowerCase()] : request.headers.cookie);
     let session = state.sessions.get(cookies[SESSION_COOKIE]);
@@ -221,6 +226,8 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
 
   const api = createHttpServer(handle('api'));
   const sso = createHttpsServer({ cert: certificate.cert, key: certificate.key }, handle('sso'));
+  faults.watch(api);
+  faults.watch(sso);
   await Promise.all([listen(api, port, host), listen(sso, tlsPort, host)]);
 
   let closing;
@@ -240,12 +247,25 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
     get state() {
       return state;
     },
-    /** A fresh world: seed data again, no tokens, sessions, codes, requests or violations. */
+    /** A fresh world: seed data again, no tokens, sessions, codes, requests, violations or faults, and reachable. */
     reset() {
       state = createState(now);
       requests.length = 0;
       violations.length = 0;
+      faults.clear();
+      faults.drop();
+      faults.start();
     },
+    /** From now on every connection is reset at once, as for a host that cannot be reached; open ones are dropped. */
+    stop: () => faults.stop(),
+    /** Reachable again. */
+    start: () => faults.start(),
+    /** Requests for a catalogue constant are received (and recorded) but never answered, until cleared. */
+    hang: (constant) => faults.hang(constant),
+    /** The next `times` requests for a catalogue constant are answered with HTTP 500 (Infinity: until cleared). */
+    fail: (constant, times = 1) => faults.fail(constant, times),
+    /** Every later request is answered again; one that hung stays unanswered until the next reset. */
+    clearFaults: () => faults.clear(),
     /** Calls `listener` with every token issued, password set, captcha text shown and SMS code sent from now on. */
     onSecret(listener) {
       listeners.add(listener);
@@ -282,6 +302,71 @@ export async function startGateway({ origin, port = 0, tlsPort = 0, host = '127.
 }
 
 const NEVER_CALLED = 'declared for the app, never to be called';
+
+/**
+ * What the gateway does instead of answering, for tests of a phone that cannot reach it, a request
+ * that never ends and a server error: which catalogue paths hang or fail, and whether the host can be
+ * reached at all.
+ */
+function createFaults() {
+  const sockets = new Set();
+  const hung = new Set();
+  const failing = new Map();
+  /** Responses held open by a hang. */
+  const held = new Set();
+  let down = false;
+  return {
+    /** @param {import('node:net').Server} server */
+    watch(server) {
+      server.on('connection', (socket) => {
+        if (down) return void socket.resetAndDestroy();
+        sockets.add(socket);
+        socket.once('close', () => sockets.delete(socket));
+      });
+    },
+    stop() {
+      down = true;
+      for (const socket of sockets) socket.resetAndDestroy();
+      sockets.clear();
+    },
+    start() {
+      down = false;
+    },
+    hang(constant) {
+      hung.add(constant);
+    },
+    fail(constant, times) {
+      failing.set(constant, times);
+    },
+    /** Later requests are answered; those already hung stay so (a browser would send a dropped one again). */
+    clear() {
+      hung.clear();
+      failing.clear();
+    },
+    /** Ends the requests a hang holds open. */
+    drop() {
+      for (const response of held) response.destroy();
+      held.clear();
+    },
+    /**
+     * The fault a request for `constant` meets: 'hang' (the response is held open), 'fail', or
+     * undefined. A failure counted down to nothing is cleared.
+     * @param {import('node:http').ServerResponse} response
+     */
+    play(constant, response) {
+      if (hung.has(constant)) {
+        held.add(response);
+        response.once('close', () => held.delete(response));
+        return 'hang';
+      }
+      const left = failing.get(constant);
+      if (left === undefined) return undefined;
+      if (left <= 1) failing.delete(constant);
+      else failing.set(constant, left - 1);
+      return 'fail';
+    },
+  };
+}
 
 /** Why a path on this server is not served: it is another server's, or in no catalogue at all. */
 function notServed(path) {

@@ -31,9 +31,11 @@ const fullPage = (first: number) => ({ articleList: Array.from({ length: 10 }, (
 describe('InformationPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
-  let http: { get: ReturnType<typeof vi.fn> };
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
   /** List requests in the order sent, each answered by hand. */
-  let sent: { params: Record<string, unknown>; reply: Subject<unknown> }[];
+  let sent: { params: Record<string, unknown>; refresh: boolean; reply: Subject<unknown> }[];
+  /** What the tag and province reads answer. */
+  let filters: Record<string, () => Observable<unknown>>;
 
   function open() {
     const fixture = createPage(InformationPage, nav, tip, [{ provide: SXHttpService, useValue: http }]);
@@ -42,8 +44,8 @@ describe('InformationPage', () => {
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
-  function listRequest(params?: Record<string, unknown>): Observable<unknown> {
-    const request = { params: { ...params }, reply: new Subject<unknown>() };
+  function listRequest(params?: Record<string, unknown>, refresh = false): Observable<unknown> {
+    const request = { params: { ...params }, refresh, reply: new Subject<unknown>() };
     sent.push(request);
     return request.reply;
   }
@@ -53,6 +55,7 @@ describe('InformationPage', () => {
   };
   const fail = (index: number) => sent[index].reply.error({ status: 500, error: 'down' });
   const titles = (page: InformationPage) => page.articleList().map((row) => row.title);
+  const filterReads = (path: string) => http.cachedGet.mock.calls.filter((call) => call[0] === path).map((call) => call[2]);
   const control = { complete: vi.fn() };
 
   beforeEach(() => {
@@ -61,11 +64,10 @@ describe('InformationPage', () => {
     nav = fakeNav();
     tip = fakeTip();
     sent = [];
+    filters = { [URL_ARTICLE_TYPE]: () => reply(TAGS), [URL_ARTICLE_LOCATION]: () => reply(PROVINCES) };
     http = {
-      get: vi.fn((path: string, params?: Record<string, unknown>): Observable<unknown> => {
-        if (path === URL_ARTICLE_TYPE) return reply(TAGS);
-        if (path === URL_ARTICLE_LOCATION) return reply(PROVINCES);
-        return listRequest(params);
+      cachedGet: vi.fn((path: string, params: Record<string, unknown>, refresh: boolean): Observable<unknown> => {
+        return filters[path]?.() ?? listRequest(params, refresh);
       }),
     };
   });
@@ -75,17 +77,20 @@ describe('InformationPage', () => {
   });
 
   it('first showing: "全部" before the server\'s tags and provinces, and one request for page 1 of everything', () => {
-    const { el } = open();
+    const { fixture, el } = open();
     expect([...el.querySelectorAll('.tag')].map((b) => b.textContent?.trim())).toEqual(['全部', '行业动态', '政策法规']);
     expect([...el.querySelectorAll('.location')].map((b) => b.textContent?.trim())).toEqual(['全部', '国家', '北京']);
     expect(el.querySelector('.tag.selected')?.textContent?.trim()).toBe('全部');
-    expect(sent.map((r) => r.params)).toEqual([{ tagId: 0, provinceId: 0, currentPage: 1, pageSize: 10 }]);
-    expect(el.querySelector('[data-e2e="empty"]')?.textContent?.trim()).toBe('当前没有符合的新闻资讯');
+    expect(sent.map((r) => [r.params, r.refresh])).toEqual([[{ tagId: 0, provinceId: 0, currentPage: 1, pageSize: 10 }, false]]);
+    // The empty text waits for a reply that is empty.
+    expect(el.querySelector('[data-e2e="empty"]')).toBeNull();
+    answer(0, { articleList: [], count: 0 });
+    expect(textsOf(fixture, '[data-e2e="empty"]')).toEqual(['当前没有符合的新闻资讯']);
   });
 
   it('draws what arrives after the first drawing: tags, provinces, rows, the chosen filters and the end of paging', () => {
     const late: Record<string, Subject<unknown>> = { [URL_ARTICLE_TYPE]: new Subject(), [URL_ARTICLE_LOCATION]: new Subject() };
-    http.get.mockImplementation((path: string, params?: Record<string, unknown>) => late[path] ?? listRequest(params));
+    http.cachedGet.mockImplementation((path: string, params?: Record<string, unknown>) => late[path] ?? listRequest(params));
     const { fixture, el } = open();
     expect(textsOf(fixture, '.tag')).toEqual(['全部']);
 
@@ -100,11 +105,10 @@ describe('InformationPage', () => {
     (el.querySelectorAll('.tag')[2] as HTMLElement).click();
     (el.querySelectorAll('.location')[1] as HTMLElement).click();
     expect(textsOf(fixture, '.selected')).toEqual(['政策法规', '国家']);
-    expect(textsOf(fixture, '[data-e2e="empty"]')).toEqual(['当前没有符合的新闻资讯']);
     const scroll = el.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     expect(scroll.disabled).toBe(false);
     answer(2, { articleList: [] });
-    fixture.detectChanges();
+    expect(textsOf(fixture, '[data-e2e="empty"]')).toEqual(['当前没有符合的新闻资讯']);
     expect(scroll.disabled).toBe(true);
   });
 
@@ -164,8 +168,10 @@ describe('InformationPage', () => {
     expect(sent[2].params).toEqual({ tagId: 4, provinceId: 0, currentPage: 1, pageSize: 10 });
   });
 
-  it('will-enter keeps a loaded list, and reloads page 1 with paging on when the list is empty', () => {
+  it('will-enter keeps a loaded list or one on its way, and reloads page 1 with paging on when the list is empty', () => {
     const { page } = open();
+    page.ionViewWillEnter();
+    expect(sent).toHaveLength(1);
     answer(0, fullPage(1));
     page.ionViewWillEnter();
     expect(sent).toHaveLength(1);
@@ -198,13 +204,14 @@ describe('InformationPage', () => {
     ['text', '<html>502</html>', []],
     ['a list that is not one', { articleList: 'none' }, []],
     ['rows that are not records', { articleList: [null, 3, article(5)] }, ['标题5']],
-  ])('a malformed reply (%s) shows what it can and never throws', (_name, value, expected) => {
+  ])('a malformed reply (%s) shows what it can, or the failure state, and never throws', (_name, value, expected) => {
     const { page, fixture } = open();
     expect(() => {
       answer(0, value);
       fixture.detectChanges();
     }).not.toThrow();
     expect(titles(page)).toEqual(expected);
+    expect(textsOf(fixture, 'load-failure p')).toEqual(expected.length ? [] : ['加载失败']);
   });
 
   it('draws each row with date, first tag and province, and the picture only when the article has one', () => {
@@ -230,7 +237,7 @@ describe('InformationPage', () => {
   });
 
   it('a failed tag or location request leaves "全部" alone, and the list still loads', () => {
-    http.get.mockImplementation((path: string, params?: Record<string, unknown>) => {
+    http.cachedGet.mockImplementation((path: string, params?: Record<string, unknown>) => {
       if (path !== URL_ARTICLE_LIST) return failure({ status: 0, error: 'offline' });
       return listRequest(params);
     });
@@ -239,5 +246,106 @@ describe('InformationPage', () => {
     expect(page.allArticleLocation()).toEqual([{ id: 0, name: '全部' }]);
     expect(sent).toHaveLength(1);
     expect(tip.shown).toEqual([]);
+  });
+
+  it.each([
+    ['fails', (index: number) => fail(index), true],
+    ['answers null', (index: number) => answer(index, null), false],
+    ['answers {}', (index: number) => answer(index, {}), true],
+  ])(
+    'when page 1 %s the page says "加载失败", never the empty text; "重试" reads it again, and the filters that failed',
+    (_name, outcome, offline) => {
+      if (offline) filters = { [URL_ARTICLE_TYPE]: () => failure({ status: 0 }), [URL_ARTICLE_LOCATION]: () => failure({ status: 0 }) };
+      const { fixture, page, el } = open();
+      outcome(0);
+      expect(textsOf(fixture, 'load-failure p')).toEqual(['加载失败']);
+      expect(el.querySelector('[data-e2e="empty"]')).toBeNull();
+
+      filters = { [URL_ARTICLE_TYPE]: () => reply(TAGS), [URL_ARTICLE_LOCATION]: () => reply(PROVINCES) };
+      (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+      expect(sent.map((r) => [r.params, r.refresh])).toEqual([
+        [{ tagId: 0, provinceId: 0, currentPage: 1, pageSize: 10 }, false],
+        [{ tagId: 0, provinceId: 0, currentPage: 1, pageSize: 10 }, false],
+      ]);
+      expect([filterReads(URL_ARTICLE_TYPE), filterReads(URL_ARTICLE_LOCATION)]).toEqual(
+        offline
+          ? [
+              [false, false],
+              [false, false],
+            ]
+          : [[false], [false]],
+      );
+      expect(textsOf(fixture, '.tag')).toEqual(['全部', '行业动态', '政策法规']);
+      answer(1, fullPage(1));
+      expect(titles(page)).toHaveLength(10);
+      expect(textsOf(fixture, 'load-failure')).toEqual([]);
+    },
+  );
+
+  it('a kept reply and then the fresh one: the fresh takes its place, in the filters and in the rows, which are not drawn anew', () => {
+    const tags = new Subject<unknown>();
+    filters[URL_ARTICLE_TYPE] = () => tags;
+    const { fixture, page, el } = open();
+    tags.next(TAGS);
+    tags.next([TAGS[1]]);
+    expect(textsOf(fixture, '.tag')).toEqual(['全部', '政策法规']);
+
+    sent[0].reply.next({ articleList: [article(1), article(2)] });
+    fixture.detectChanges();
+    const drawn = [...el.querySelectorAll('article-row')];
+    expect(drawn).toHaveLength(2);
+    sent[0].reply.next({ articleList: [article(1), article(3)] });
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题1', '标题3']);
+    expect([...el.querySelectorAll('article-row')].every((row, i) => row === drawn[i])).toBe(true);
+    expect(page.list.enabled()).toBe(true);
+  });
+
+  it.each([
+    ['a pull to refresh', (page: InformationPage) => page.refresh()],
+    [
+      'the connection coming back',
+      (page: InformationPage) => {
+        nav.refreshed();
+        return page.list.whenSettled();
+      },
+    ],
+  ])('%s reads page 1 of the chosen filters and the filters fresh, keeping the rows until it lands', async (_name, refresh) => {
+    const { fixture, page } = open();
+    page.clickLocation(1);
+    answer(1, { articleList: [article(1)] });
+    page.pullUpInfinite({ target: control });
+    vi.advanceTimersByTime(500);
+    answer(2, { articleList: [] });
+    expect(page.list.enabled()).toBe(false);
+
+    const settled = vi.fn();
+    void refresh(page).then(settled);
+    expect(sent[3].params).toEqual({ tagId: 0, provinceId: 21, currentPage: 1, pageSize: 10 });
+    expect(sent[3].refresh).toBe(true);
+    expect([filterReads(URL_ARTICLE_TYPE), filterReads(URL_ARTICLE_LOCATION)]).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题1']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    answer(3, { articleList: [article(7)] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题7']);
+    expect(page.list.enabled()).toBe(true);
+  });
+
+  it.each([
+    ['moved: the choice follows it, with no reload', [PROVINCES[1], PROVINCES[0]], '国家', 0],
+    ['gone: "全部" is chosen and page 1 reloaded', [PROVINCES[1]], '全部', 1],
+  ])('the chosen province %s', (_name, provinces, chosen, reloads) => {
+    const { fixture, page } = open();
+    page.clickLocation(1);
+    filters[URL_ARTICLE_LOCATION] = () => reply(provinces);
+    void page.refresh();
+    expect(textsOf(fixture, '.location.selected')).toEqual([chosen]);
+    // The refresh's own read, then the reload of a province gone.
+    expect(sent.slice(2).map((r) => r.params['provinceId'])).toEqual(reloads ? [21, 0] : [21]);
   });
 });

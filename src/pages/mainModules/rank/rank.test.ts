@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_RANK } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip, textsOf } from '@testing/page-fakes';
 import { RankPage } from './rank';
 
 /** Ten apps of one page of one ranking, named after both. */
@@ -19,8 +19,8 @@ describe('RankPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
   /** Requests in the order sent, each answered by hand. */
-  let sent: { params: Record<string, string>; reply: Subject<unknown> }[];
-  let http: { get: ReturnType<typeof vi.fn> };
+  let sent: { params: Record<string, string>; refresh: boolean; reply: Subject<unknown> }[];
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
 
   function open() {
     const fixture = createPage(RankPage, nav, tip, [
@@ -59,10 +59,11 @@ describe('RankPage', () => {
     tip = fakeTip();
     sent = [];
     http = {
-      get: vi.fn((path: string, params: Record<string, string>, headers?: unknown) => {
-        expect([path, headers]).toEqual([URL_RANK, undefined]);
+      // An open read: no header can be given.
+      cachedGet: vi.fn((path: string, params: Record<string, string>, refresh: boolean) => {
+        expect(path).toBe(URL_RANK);
         const reply = new Subject<unknown>();
-        sent.push({ params: { ...params }, reply });
+        sent.push({ params: { ...params }, refresh, reply });
         return reply;
       }),
     };
@@ -158,8 +159,10 @@ describe('RankPage', () => {
     expect(rows(fixture)).toHaveLength(10);
   });
 
-  it('coming back with an empty list loads page 1 again, paging on; a filled list is left as it is', () => {
+  it('coming back with an empty list loads page 1 again, paging on; a filled list, or one on its way, is left as it is', () => {
     const fixture = open();
+    fixture.componentInstance.ionViewWillEnter();
+    expect(sent).toHaveLength(1);
     last().reply.error({ status: 0, url: URL_RANK, error: 'offline' });
     fixture.componentInstance.ionViewWillEnter();
     expect(sent.map((r) => r.params['currentPage'])).toEqual(['1', '1']);
@@ -188,11 +191,71 @@ describe('RankPage', () => {
     ['null', null],
     ['a text', 'error'],
     ['a record without a list', { count: 3 }],
-    ['a list with rows that are not records', { appList: amongNotRecords([page('recommend', 1)[0]]) }],
-  ])('a reply that is %s breaks nothing and leaves paging on', (_name, bad) => {
+    ['a list with rows that are not records', { appList: amongNotRecords([page('recommend', 2)[0]]) }],
+  ])('a later page that is %s breaks nothing and leaves paging on', (_name, bad) => {
     const fixture = open();
+    answerLast();
+    fixture.componentInstance.pullUpInfinite(control);
+    vi.advanceTimersByTime(500);
     answer(last(), bad);
-    expect(rows(fixture)).toHaveLength(bad && typeof bad === 'object' && 'appList' in bad ? 1 : 0);
+    expect(rows(fixture)).toHaveLength(bad && typeof bad === 'object' && 'appList' in bad ? 11 : 10);
     expect(scroll(fixture).disabled).toBe(false);
+  });
+
+  it.each([
+    ['fails', (request: (typeof sent)[number]) => request.reply.error({ status: 500, url: URL_RANK, error: 'down' })],
+    ['answers null', (request: (typeof sent)[number]) => answer(request, null)],
+    ['answers a record without a list', (request: (typeof sent)[number]) => answer(request, { count: 3 })],
+  ])('when page 1 %s the page says "加载失败" and "重试" reads page 1 of the ranking again', (_name, outcome) => {
+    const fixture = open();
+    fixture.componentInstance.tabChange('up');
+    outcome(last());
+    expect(textsOf(fixture, 'load-failure p')).toEqual(['加载失败']);
+    expect(tip.shown).toEqual([]);
+    (fixture.nativeElement.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect([last().params, last().refresh]).toEqual([{ rankType: 'up', currentPage: '1', pageSize: '10' }, false]);
+    answerLast();
+    expect(rows(fixture)[0]).toBe('1 up-1-0');
+    expect(textsOf(fixture, 'load-failure')).toEqual([]);
+  });
+
+  it.each([
+    ['a pull to refresh', (rank: RankPage) => rank.refresh()],
+    [
+      'the connection coming back',
+      (rank: RankPage) => {
+        nav.refreshed();
+        return rank.list.whenSettled();
+      },
+    ],
+  ])('%s reads page 1 of the ranking fresh with paging on again, keeping the rows until it lands', async (_name, refresh) => {
+    const fixture = open();
+    answerLast();
+    fixture.componentInstance.pullUpInfinite(control);
+    vi.advanceTimersByTime(500);
+    last().reply.error({ status: 500, url: URL_RANK, error: 'down' });
+    const settled = vi.fn();
+    void refresh(fixture.componentInstance).then(settled);
+    expect([last().params, last().refresh]).toEqual([{ rankType: 'recommend', currentPage: '1', pageSize: '10' }, true]);
+    expect(rows(fixture)).toHaveLength(10);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    answer(last(), { appList: page('fresh', 1) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    expect(rows(fixture)[0]).toBe('1 fresh-1-0');
+    expect(scroll(fixture).disabled).toBe(false);
+  });
+
+  it('the kept page 1 and then the fresh one: the fresh rows take the place of the kept ones, in the same elements', () => {
+    const fixture = open();
+    const drawn = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-row')];
+    last().reply.next({ appList: page('recommend', 1) });
+    expect(rows(fixture)[0]).toBe('1 recommend-1-0');
+    const kept = drawn();
+    last().reply.next({ appList: page('fresh', 1) });
+    expect(rows(fixture)[0]).toBe('1 fresh-1-0');
+    expect(kept).toHaveLength(10);
+    expect(drawn().every((row, i) => row === kept[i])).toBe(true);
   });
 });

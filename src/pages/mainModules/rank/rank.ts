@@ -5,12 +5,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRowPageComponent } from '@components/app-row-page/app-row-page.component';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_RANK } from '@providers/api-paths';
-import { AppPageReply, AppSummary, recordsOf } from '@providers/market-records';
+import { AppPageReply, AppSummary, pageRecordsOf } from '@providers/market-records';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
 import { PageNav } from '@providers/sx-nav';
@@ -34,8 +38,12 @@ export type RankType = 'recommend' | 'total' | 'up' | 'new';
     IonList,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    RefreshDirective,
     AppRowPageComponent,
     TitleRowComponent,
+    LoadFailureComponent,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,24 +67,37 @@ export class RankPage implements OnInit {
   readonly pageIndex = this.list.pageIndex.asReadonly();
   private shown = false;
 
+  constructor() {
+    this.nav.onRefresh(() => void this.refresh());
+  }
+
   ngOnInit(): void {
     this.requestData(1);
   }
 
-  /** The first showing follows the first load at once; later, a list still empty is loaded again. */
+  /**
+   * The first showing follows the first load at once; later, a list still empty is loaded again,
+   * unless its page 1 is still on its way.
+   */
   ionViewWillEnter(): void {
     if (!this.shown) {
       this.shown = true;
       return;
     }
-    if (this.rankApps().length === 0) this.segementChanged();
+    if (this.rankApps().length === 0 && !this.list.loading()) this.segementChanged();
   }
 
-  requestData(page: number): void {
+  /** `refresh`: a pull to refresh, which reads fresh with the refresher's spinner instead of the indicator. */
+  requestData(page: number, refresh = false): void {
     const params = { rankType: this.segment(), currentPage: String(page), pageSize: '10' };
-    const reply = this.http.get<AppPageReply>(URL_RANK, params).pipe(map((answer) => recordsOf<AppSummary>(answer?.appList)));
+    const reply = this.http
+      .cachedGet<AppPageReply>(URL_RANK, params, refresh)
+      .pipe(map((answer) => pageRecordsOf<AppSummary>(answer?.appList, page)));
     this.list.load(page, reply, (failure) => console.log('requestData error, status:', (failure as HttpFailure)?.status));
   }
+
+  /** Page 1 of the ranking shown, paging on again; the rows on screen stay until the new ones arrive. */
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestData(page, true));
 
   /** A tap on the highlighted title does nothing. */
   tabChange(segment: RankType): void {
@@ -85,10 +106,9 @@ export class RankPage implements OnInit {
     this.segementChanged();
   }
 
-  /** Empties the list and starts at page 1 with paging on. */
+  /** Empties the list and starts at page 1 with paging on. Also "重试". */
   segementChanged(): void {
-    this.list.restart();
-    this.requestData(1);
+    this.list.retryWith((page) => this.requestData(page));
   }
 
   pullUpInfinite(control: InfiniteControl): void {

@@ -1,8 +1,8 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, concat } from 'rxjs';
 import { URL_ARTICLE_TYPE, URL_RECOMMEND_APP, URL_RECOMMEND_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply, settle, textsOf } from '@testing/page-fakes';
 import { RecommendPage } from './recommend';
 
 const APPS = [
@@ -24,7 +24,7 @@ describe('RecommendPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
   let answers: Record<string, Answer>;
-  let http: { get: ReturnType<typeof vi.fn> };
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
 
   function open() {
     const fixture = createPage(RecommendPage, nav, tip, [
@@ -36,7 +36,7 @@ describe('RecommendPage', () => {
     fixture.detectChanges();
     return fixture;
   }
-  const calls = (path: string) => http.get.mock.calls.filter(([p]) => p === path);
+  const calls = (path: string) => http.cachedGet.mock.calls.filter(([p]) => p === path);
   const el = (fixture: ReturnType<typeof open>) => fixture.nativeElement as HTMLElement;
   function show(fixture: ReturnType<typeof open>, segment: 'software' | 'information') {
     fixture.componentInstance.tabChange(segment);
@@ -51,14 +51,14 @@ describe('RecommendPage', () => {
       [URL_ARTICLE_TYPE]: () => reply(TAGS),
       [URL_RECOMMEND_ARTICLE]: () => reply(ARTICLES),
     };
-    http = { get: vi.fn((path: string) => answers[path]()) };
+    http = { cachedGet: vi.fn((path: string) => answers[path]()) };
   });
 
   it('first display: the apps, then the first tag and its articles, none with a header', () => {
     const fixture = open();
-    expect(calls(URL_RECOMMEND_APP)).toEqual([[URL_RECOMMEND_APP]]);
-    expect(calls(URL_ARTICLE_TYPE)).toEqual([[URL_ARTICLE_TYPE]]);
-    expect(calls(URL_RECOMMEND_ARTICLE)).toEqual([[URL_RECOMMEND_ARTICLE, { tagId: '7' }]]);
+    expect(calls(URL_RECOMMEND_APP)).toEqual([[URL_RECOMMEND_APP, {}, false]]);
+    expect(calls(URL_ARTICLE_TYPE)).toEqual([[URL_ARTICLE_TYPE, {}, false]]);
+    expect(calls(URL_RECOMMEND_ARTICLE)).toEqual([[URL_RECOMMEND_ARTICLE, { tagId: '7' }, false]]);
 
     const rows = [...el(fixture).querySelectorAll('app-row')];
     expect(rows.map((row) => row.querySelector('.name')?.textContent)).toEqual(['BIM 模型轻量化引擎', '工程量对比']);
@@ -105,7 +105,7 @@ describe('RecommendPage', () => {
     show(fixture, 'software');
     expect(fixture.componentInstance.segment()).toBe('software');
     expect(el(fixture).querySelectorAll('app-row')).toHaveLength(2);
-    expect(http.get).toHaveBeenCalledTimes(3);
+    expect(http.cachedGet).toHaveBeenCalledTimes(3);
   });
 
   it('a row tap opens the app; "采购" signed out shows only the sign-in prompt, not the app under it', () => {
@@ -141,7 +141,7 @@ describe('RecommendPage', () => {
     expect(el(fixture).querySelectorAll('[data-e2e="articles"] ion-item')).toHaveLength(2);
 
     fixture.componentInstance.ionViewWillEnter();
-    expect(http.get).toHaveBeenCalledTimes(3 + 3 + 1);
+    expect(http.cachedGet).toHaveBeenCalledTimes(3 + 3 + 1);
   });
 
   it('an empty article list for the first tag leaves the segment empty and is not asked for again', () => {
@@ -153,17 +153,22 @@ describe('RecommendPage', () => {
     expect(calls(URL_RECOMMEND_ARTICLE)).toHaveLength(1);
   });
 
-  it('first load and first visit both ask for the apps while none has arrived; the later reply is shown', () => {
+  it('the first visit does not ask again for lists on their way; a later read wins over a late reply of the first', () => {
     const first = new Subject<unknown>();
     const second = new Subject<unknown>();
     const pending = [first, second];
+    const tags = new Subject<unknown>();
     answers[URL_RECOMMEND_APP] = () => pending.shift()!;
+    answers[URL_ARTICLE_TYPE] = () => tags;
     const fixture = open();
+    show(fixture, 'information');
+    expect([calls(URL_RECOMMEND_APP), calls(URL_ARTICLE_TYPE)].map((sent) => sent.length)).toEqual([1, 1]);
+    void fixture.componentInstance.refresh();
     expect(calls(URL_RECOMMEND_APP)).toHaveLength(2);
     second.next({ recommendTenList: [APPS[1]] });
     first.next({ recommendTenList: APPS });
-    fixture.detectChanges();
-    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(2);
+    show(fixture, 'software');
+    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(1);
   });
 
   it.each([
@@ -180,8 +185,90 @@ describe('RecommendPage', () => {
     const page = fixture.componentInstance;
     const expected = Array.isArray(bad) ? 1 : 0;
     expect(page.articleList()).toHaveLength(expected);
+    // A reply that is not a list fails like an error: the segment says so.
+    expect(el(fixture).querySelectorAll('load-failure')).toHaveLength(1 - expected);
     show(fixture, 'software');
     expect(el(fixture).querySelectorAll('app-row')).toHaveLength(expected);
-    if (Array.isArray(bad)) expect(calls(URL_RECOMMEND_ARTICLE)).toEqual([[URL_RECOMMEND_ARTICLE, { tagId: '2' }]]);
+    expect(el(fixture).querySelectorAll('load-failure')).toHaveLength(1 - expected);
+    if (Array.isArray(bad)) expect(calls(URL_RECOMMEND_ARTICLE)).toEqual([[URL_RECOMMEND_ARTICLE, { tagId: '2' }, false]]);
+  });
+
+  it.each([
+    ['the apps fail', 'software', URL_RECOMMEND_APP, [URL_RECOMMEND_APP]],
+    ['the tags fail', 'information', URL_ARTICLE_TYPE, [URL_ARTICLE_TYPE, URL_RECOMMEND_ARTICLE]],
+    ['the articles fail', 'information', URL_RECOMMEND_ARTICLE, [URL_RECOMMEND_ARTICLE]],
+  ] as const)('when %s with nothing shown, the segment says "加载失败" and "重试" reads again', (_name, segment, path, retried) => {
+    const good = answers[path];
+    answers[path] = () => failure({ status: 500, error: 'down' });
+    const fixture = open();
+    show(fixture, segment);
+    expect(textsOf(fixture, 'load-failure p')).toEqual(['加载失败']);
+    show(fixture, segment === 'software' ? 'information' : 'software');
+    expect(textsOf(fixture, 'load-failure p')).toEqual([]);
+    show(fixture, segment);
+    const before = http.cachedGet.mock.calls.length;
+
+    answers[path] = good;
+    (el(fixture).querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect(http.cachedGet.mock.calls.slice(before).map((call) => [call[0], call[2]])).toEqual(retried.map((p) => [p, false]));
+    expect(textsOf(fixture, 'load-failure')).toEqual([]);
+    expect(el(fixture).querySelectorAll(segment === 'software' ? 'app-row' : '[data-e2e="articles"] ion-item')).toHaveLength(2);
+  });
+
+  it('a fresh failure after the kept reply keeps the kept rows, with no failure state', () => {
+    answers[URL_RECOMMEND_APP] = () => concat(reply({ recommendTenList: APPS }), failure({ status: 0, error: 'offline' }));
+    const fixture = open();
+    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(2);
+    expect(el(fixture).querySelector('load-failure')).toBeNull();
+  });
+
+  it("the fresh tags after the kept ones do not ask for the first tag's articles again", () => {
+    answers[URL_ARTICLE_TYPE] = () => concat(reply(TAGS), reply([...TAGS, { id: 9, name: '标准规范' }]));
+    const fixture = open();
+    expect(fixture.componentInstance.allArticleType()).toHaveLength(3);
+    expect(calls(URL_RECOMMEND_ARTICLE)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a pull to refresh', (page: RecommendPage) => void page.refresh()],
+    ['the connection coming back', () => nav.refreshed()],
+  ])("%s reads the apps, the tags and the first tag's articles fresh, keeping the rows until they land", (_name, refresh) => {
+    const fixture = open();
+    const apps = new Subject<unknown>();
+    const articles = new Subject<unknown>();
+    answers[URL_RECOMMEND_APP] = () => apps;
+    answers[URL_RECOMMEND_ARTICLE] = () => articles;
+    refresh(fixture.componentInstance);
+    expect(http.cachedGet.mock.calls.slice(3)).toEqual([
+      [URL_RECOMMEND_APP, {}, true],
+      [URL_ARTICLE_TYPE, {}, true],
+      [URL_RECOMMEND_ARTICLE, { tagId: '7' }, true],
+    ]);
+    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(2);
+    apps.next({ recommendTenList: [APPS[1]] });
+    apps.complete();
+    fixture.detectChanges();
+    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(1);
+    expect(fixture.componentInstance.articleList()).toHaveLength(2);
+    articles.next([ARTICLES[1]]);
+    articles.complete();
+    expect(fixture.componentInstance.articleList().map((row) => row.id)).toEqual([304]);
+  });
+
+  it('a pull settles once the apps and the articles the tags lead to are in, failed or not', async () => {
+    const fixture = open();
+    const articles = new Subject<unknown>();
+    answers[URL_RECOMMEND_APP] = () => failure({ status: 0, error: 'offline' });
+    answers[URL_RECOMMEND_ARTICLE] = () => articles;
+    const settled = vi.fn();
+    void fixture.componentInstance.refresh().then(settled);
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    articles.error({ status: 504, error: 'timeout' });
+    await settle();
+    expect(settled).toHaveBeenCalled();
+    // Both lists keep what they showed.
+    expect(el(fixture).querySelectorAll('app-row')).toHaveLength(2);
+    expect(fixture.componentInstance.articleList()).toHaveLength(2);
   });
 });

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { URL_ARTICLE_COMMENT } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip } from '@testing/page-fakes';
+import { FakeNav, FakeTip, amongNotRecords, createPage, fakeNav, fakeTip, textsOf } from '@testing/page-fakes';
 import { ArticleCommentPage } from './articleComment';
 
 const comment = (id: number) => ({
@@ -18,8 +18,8 @@ describe('ArticleCommentPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
   let dataManager: { access_token?: string; isSignedIn(): boolean };
-  let http: { get: ReturnType<typeof vi.fn> };
-  let sent: { params: Record<string, unknown>; reply: Subject<unknown> }[];
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
+  let sent: { params: Record<string, unknown>; refresh: boolean; reply: Subject<unknown> }[];
   const control = { complete: vi.fn() };
 
   function open() {
@@ -33,8 +33,9 @@ describe('ArticleCommentPage', () => {
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
-  const answer = (index: number, comments: unknown[]) => {
-    sent[index].reply.next({ commentList: comments, count: comments.length });
+  const answer = (index: number, comments: unknown[]) => reply(index, { commentList: comments, count: comments.length });
+  const reply = (index: number, value: unknown) => {
+    sent[index].reply.next(value);
     sent[index].reply.complete();
   };
   const pull = (page: ArticleCommentPage) => {
@@ -55,9 +56,9 @@ describe('ArticleCommentPage', () => {
       },
     };
     http = {
-      get: vi.fn((path: string, params?: Record<string, unknown>) => {
+      cachedGet: vi.fn((path: string, params: Record<string, unknown>, refresh: boolean) => {
         expect(path).toBe(URL_ARTICLE_COMMENT);
-        const request = { params: { ...params }, reply: new Subject<unknown>() };
+        const request = { params: { ...params }, refresh, reply: new Subject<unknown>() };
         sent.push(request);
         return request.reply;
       }),
@@ -108,6 +109,52 @@ describe('ArticleCommentPage', () => {
     answer(1, [comment(2)]);
     answer(2, [comment(9), comment(1)]);
     expect(authors(page)).toEqual(['user9', 'user1']);
+  });
+
+  it.each([
+    ['fails', (index: number) => sent[index].reply.error({ status: 500, error: 'down' })],
+    ['answers null', (index: number) => reply(index, null)],
+    ['answers {}', (index: number) => reply(index, {})],
+  ])('when page 1 %s the page says "加载失败", never that there are no comments; "重试" reads it again', (_name, outcome) => {
+    const { fixture, el } = open();
+    outcome(0);
+    expect(textsOf(fixture, 'load-failure p')).toEqual(['加载失败']);
+    expect(el.querySelector('[data-e2e="empty"]')).toBeNull();
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect(sent.map((r) => [r.params, r.refresh])).toEqual([
+      [{ articleId: 201, currentPage: 1 }, false],
+      [{ articleId: 201, currentPage: 1 }, false],
+    ]);
+    answer(1, [comment(4)]);
+    expect(textsOf(fixture, '.comment .texts > div:first-child')).toEqual(['user4']);
+    expect(el.querySelector('load-failure')).toBeNull();
+  });
+
+  it.each([
+    ['a pull to refresh', (page: ArticleCommentPage) => page.refresh()],
+    [
+      'the connection coming back',
+      (page: ArticleCommentPage) => {
+        nav.refreshed();
+        return page.list.whenSettled();
+      },
+    ],
+  ])('%s reads page 1 fresh with paging on again, keeping the comments until it lands', async (_name, refresh) => {
+    const { page } = open();
+    answer(0, [comment(1)]);
+    pull(page);
+    sent[1].reply.error({ status: 500, error: 'down' });
+    const settled = vi.fn();
+    void refresh(page).then(settled);
+    expect([sent[2].params, sent[2].refresh]).toEqual([{ articleId: 201, currentPage: 1 }, true]);
+    expect(authors(page)).toEqual(['user1']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    answer(2, [comment(8), comment(1)]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toHaveBeenCalled();
+    expect(authors(page)).toEqual(['user8', 'user1']);
+    expect(page.list.enabled()).toBe(true);
   });
 
   it('a failure ends paging until the next will-enter turns it on again', () => {

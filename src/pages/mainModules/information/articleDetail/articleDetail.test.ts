@@ -20,9 +20,11 @@ describe('ArticleDetailPage', () => {
   let nav: FakeNav;
   let tip: FakeTip;
   let dataManager: { access_token?: string; isSignedIn(): boolean };
-  let http: { get: ReturnType<typeof vi.fn> };
-  /** What the favourite-state, collect and remove requests answer, by path. */
+  let http: { get: ReturnType<typeof vi.fn>; cachedGet: ReturnType<typeof vi.fn> };
+  /** What the article, favourite-state, collect and remove requests answer, by path. */
   let answers: Record<string, () => Observable<unknown>>;
+  /** The paths of every read and write, in the order sent. */
+  let sentPaths: string[];
 
   function open() {
     const fixture = createPage(ArticleDetailPage, nav, tip, [
@@ -33,7 +35,7 @@ describe('ArticleDetailPage', () => {
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
-  const paths = () => http.get.mock.calls.map((call) => call[0]);
+  const paths = () => sentPaths;
   const favorite = (el: HTMLElement) => el.querySelector('[data-e2e="favorite"]') as HTMLElement;
 
   beforeEach(() => {
@@ -45,19 +47,23 @@ describe('ArticleDetailPage', () => {
         return !!this.access_token;
       },
     });
-    answers = { [URL_ARTICLE_STATE]: () => reply({ state: '2' }) };
-    http = {
-      get: vi.fn((path: string) => (path === URL_ARTICLE_DETAIL ? reply({ article: ARTICLE, tagList: [], state: 0 }) : answers[path]())),
+    answers = {
+      [URL_ARTICLE_DETAIL]: () => reply({ article: ARTICLE, tagList: [], state: 0 }),
+      [URL_ARTICLE_STATE]: () => reply({ state: '2' }),
     };
+    sentPaths = [];
+    const send = (path: string) => {
+      sentPaths.push(path);
+      return answers[path]();
+    };
+    http = { get: vi.fn(send), cachedGet: vi.fn(send) };
   });
 
   it('shows the article with its date, location and click rate, and asks for its favourite state with the bearer header', () => {
     const { fixture, el } = open();
     fixture.detectChanges();
-    expect(http.get.mock.calls).toEqual([
-      [URL_ARTICLE_DETAIL, { id: 201 }],
-      [URL_ARTICLE_STATE, { id: 201 }, BEARER],
-    ]);
+    expect(http.cachedGet.mock.calls).toEqual([[URL_ARTICLE_DETAIL, { id: 201 }, false]]);
+    expect(http.get.mock.calls).toEqual([[URL_ARTICLE_STATE, { id: 201 }, BEARER, true]]);
     const text = (name: string) => el.querySelector(`[data-e2e="${name}"]`)?.textContent?.trim();
     expect(text('title')).toBe(ARTICLE.title);
     expect(text('date')).toBe('发布于：2025-05-06');
@@ -70,16 +76,20 @@ describe('ArticleDetailPage', () => {
 
   it('draws replies that arrive after the first drawing: the article, its state, and a removal on its way', () => {
     const late = { article: new Subject<unknown>(), state: new Subject<unknown>(), remove: new Subject<unknown>() };
-    http.get.mockImplementation((path: string) =>
-      path === URL_ARTICLE_DETAIL ? late.article : path === URL_ARTICLE_STATE ? late.state : late.remove,
-    );
+    answers = {
+      [URL_ARTICLE_DETAIL]: () => late.article,
+      [URL_ARTICLE_STATE]: () => late.state,
+      [URL_CANCEL_COLLECT_ARTICLE]: () => late.remove,
+    };
     const { fixture, el } = open();
     const title = () => textsOf(fixture, '[data-e2e="title"]')[0];
     const highlighted = () => {
       fixture.detectChanges();
       return favorite(el).classList.contains('collected');
     };
+    // Empty fields until the article arrives.
     expect(title()).toBe('');
+    expect(textsOf(fixture, '[data-e2e="date"]')).toEqual(['发布于：']);
 
     // One reply at a time: a check that another change brought on would hide a missed one.
     late.article.next({ article: ARTICLE });
@@ -97,15 +107,90 @@ describe('ArticleDetailPage', () => {
   });
 
   it.each([
-    ['null', null],
-    ['text', 'Internal Server Error'],
-    ['a record without an article', { article: null }],
-  ])('a malformed article reply (%s) keeps the empty fields', (_name, value) => {
-    http.get.mockImplementation((path: string) => (path === URL_ARTICLE_DETAIL ? reply(value) : reply({ state: '2' })));
+    ['fails', failure({ status: 500, error: 'down' })],
+    ['answers null', reply(null)],
+    ['answers a text', reply('Internal Server Error')],
+    ['answers a record without an article', reply({ article: null })],
+  ])('when the article read %s the page says "加载失败" in its place; "重试" reads the article and its state again', (_name, outcome) => {
+    answers[URL_ARTICLE_DETAIL] = () => outcome;
     const { fixture, page, el } = open();
     expect(() => fixture.detectChanges()).not.toThrow();
     expect(page.article()).toEqual({});
-    expect(el.querySelector('[data-e2e="date"]')?.textContent?.trim()).toBe('发布于：');
+    expect(textsOf(fixture, 'load-failure p')).toEqual(['加载失败']);
+    expect(el.querySelector('[data-e2e="title"]')).toBeNull();
+
+    answers[URL_ARTICLE_DETAIL] = () => reply({ article: ARTICLE });
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect(http.cachedGet.mock.calls.slice(1)).toEqual([[URL_ARTICLE_DETAIL, { id: 201 }, false]]);
+    expect(paths()).toEqual([URL_ARTICLE_DETAIL, URL_ARTICLE_STATE, URL_ARTICLE_DETAIL, URL_ARTICLE_STATE]);
+    expect(textsOf(fixture, '[data-e2e="title"]')).toEqual([ARTICLE.title]);
+    expect(el.querySelector('load-failure')).toBeNull();
+  });
+
+  it('the kept article and then the fresh one: the body is not drawn anew when it did not change; a fresh failure keeps it', () => {
+    const article = new Subject<unknown>();
+    answers[URL_ARTICLE_DETAIL] = () => article;
+    const { fixture, el } = open();
+    article.next({ article: ARTICLE });
+    fixture.detectChanges();
+    const picture = el.querySelector('[data-e2e="content"] img');
+    expect(picture).not.toBeNull();
+    article.next({ article: { ...ARTICLE, click_rate: 1174 } });
+    expect(textsOf(fixture, '[data-e2e="clicks"]')).toEqual(['1174']);
+    expect(el.querySelector('[data-e2e="content"] img')).toBe(picture);
+
+    article.error({ status: 0, error: 'offline' });
+    expect(textsOf(fixture, '[data-e2e="title"]')).toEqual([ARTICLE.title]);
+    expect(el.querySelector('load-failure')).toBeNull();
+    expect(tip.shown).toEqual([]);
+  });
+
+  it.each([
+    ['a pull to refresh', (page: ArticleDetailPage) => void page.refresh()],
+    ['the connection coming back', () => nav.refreshed()],
+  ])('%s reads the article and its state again without the indicator; a late reply of the first read is dropped', (_name, refresh) => {
+    const first = new Subject<unknown>();
+    const again = new Subject<unknown>();
+    const articles = [first, again];
+    answers[URL_ARTICLE_DETAIL] = () => articles.shift()!;
+    const { fixture, page } = open();
+    refresh(page);
+    expect(http.cachedGet.mock.calls[1]).toEqual([URL_ARTICLE_DETAIL, { id: 201 }, true]);
+    expect(http.get.mock.calls[1]).toEqual([URL_ARTICLE_STATE, { id: 201 }, BEARER, false]);
+    again.next({ article: { ...ARTICLE, title: '新标题' } });
+    first.next({ article: ARTICLE });
+    expect(textsOf(fixture, '[data-e2e="title"]')).toEqual(['新标题']);
+  });
+
+  it('a pull settles once both the article and its state are in', async () => {
+    const article = new Subject<unknown>();
+    const state = new Subject<unknown>();
+    const { page } = open();
+    answers[URL_ARTICLE_DETAIL] = () => article;
+    answers[URL_ARTICLE_STATE] = () => state;
+    const settled = vi.fn();
+    void page.refresh().then(settled);
+    article.next({ article: ARTICLE });
+    article.complete();
+    await settle();
+    expect(settled).not.toHaveBeenCalled();
+    state.error({ status: 0, error: 'offline' });
+    await settle();
+    expect(settled).toHaveBeenCalled();
+    expect(page.favorite_state()).toBe('2');
+  });
+
+  it('a state reply that a collect has overtaken leaves the collected state', () => {
+    const states = [reply({ state: '2' }), new Subject<unknown>()];
+    answers[URL_ARTICLE_STATE] = () => states.shift()!;
+    answers[URL_COLLECT_ARTICLE] = () => reply('success');
+    const { page } = open();
+    const late = states[0] as Subject<unknown>;
+    void page.refresh();
+    page.favoriteOperate();
+    expect(page.favorite_state()).toBe('1');
+    late.next({ state: '2' });
+    expect(page.favorite_state()).toBe('1');
   });
 
   describe('favourite button, signed in', () => {

@@ -8,8 +8,8 @@ const article = (id: number) => ({ id, title: `标题${id}`, content: '', last_m
 
 describe('ArticleListPage', () => {
   let nav: FakeNav;
-  let http: { get: ReturnType<typeof vi.fn> };
-  let sent: { path: string; params: Record<string, unknown>; reply: Subject<unknown> }[];
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
+  let sent: { path: string; params: Record<string, unknown>; refresh: boolean; reply: Subject<unknown> }[];
   const control = { complete: vi.fn() };
 
   function open() {
@@ -32,8 +32,8 @@ describe('ArticleListPage', () => {
     nav = fakeNav();
     sent = [];
     http = {
-      get: vi.fn((path: string, params?: Record<string, unknown>) => {
-        const request = { path, params: { ...params }, reply: new Subject<unknown>() };
+      cachedGet: vi.fn((path: string, params: Record<string, unknown>, refresh: boolean) => {
+        const request = { path, params: { ...params }, refresh, reply: new Subject<unknown>() };
         sent.push(request);
         return request.reply;
       }),
@@ -43,7 +43,7 @@ describe('ArticleListPage', () => {
 
   it("asks for page 1 of its tag without a location, titled with the tag's name", () => {
     const { el } = open();
-    expect(sent.map((r) => [r.path, r.params])).toEqual([[URL_ARTICLE_LIST, { tagId: 7, currentPage: 1, pageSize: 10 }]]);
+    expect(sent.map((r) => [r.path, r.params, r.refresh])).toEqual([[URL_ARTICLE_LIST, { tagId: 7, currentPage: 1, pageSize: 10 }, false]]);
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('政策法规');
   });
 
@@ -82,5 +82,52 @@ describe('ArticleListPage', () => {
 
     (el.querySelector('article-row button') as HTMLElement).click();
     expect(nav.push).toHaveBeenCalledWith('ArticleDetailPage', expect.objectContaining({ id: 1, src: '' }));
+  });
+
+  it.each([
+    ['fails', (index: number) => sent[index].reply.error({ status: 500, error: 'down' })],
+    ['answers null', (index: number) => answer(index, null)],
+    ['answers {}', (index: number) => answer(index, {})],
+  ])('when page 1 %s the page says "加载失败", never "没有数据", and "重试" reads page 1 again', (_name, outcome) => {
+    const { fixture, el } = open();
+    outcome(0);
+    expect(textsOf(fixture, 'load-failure p')).toEqual(['加载失败']);
+    expect(el.querySelector('[data-e2e="empty"]')).toBeNull();
+    (el.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+    expect(sent.map((r) => [r.params['currentPage'], r.refresh])).toEqual([
+      [1, false],
+      [1, false],
+    ]);
+    answer(1, { articleList: [article(3)], count: 1 });
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题3']);
+    expect(el.querySelector('load-failure')).toBeNull();
+  });
+
+  it.each([
+    ['a pull to refresh', (page: ArticleListPage) => page.refresh()],
+    [
+      'the connection coming back',
+      (page: ArticleListPage) => {
+        nav.refreshed();
+        return page.list.whenSettled();
+      },
+    ],
+  ])('%s reads page 1 fresh with paging on again, keeping the rows until it lands, and settles then', async (_name, refresh) => {
+    const { fixture, page } = open();
+    answer(0, { articleList: [article(1)], count: 1 });
+    pull(page);
+    sent[1].reply.error({ status: 500, error: 'down' });
+    const settled = vi.fn();
+    void refresh(page).then(settled);
+    expect(sent[2].params).toEqual({ tagId: 7, currentPage: 1, pageSize: 10 });
+    expect(sent[2].refresh).toBe(true);
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题1']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).not.toHaveBeenCalled();
+    answer(2, { articleList: [article(5), article(6)], count: 2 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(textsOf(fixture, 'article-row .title')).toEqual(['标题5', '标题6']);
+    expect(page.list.enabled()).toBe(true);
+    expect(settled).toHaveBeenCalled();
   });
 });

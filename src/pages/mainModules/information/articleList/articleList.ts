@@ -3,8 +3,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_ARTICLE_LIST } from '@providers/api-paths';
 import { ArticleRow } from '@providers/first-image';
 import { ArticlePageReply } from '@providers/market-records';
@@ -22,7 +25,18 @@ import { textOf } from '@providers/text-of';
 @Component({
   selector: 'page-article-list',
   templateUrl: 'articleList.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, ArticleListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    RefreshDirective,
+    ArticleListComponent,
+  ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -36,15 +50,29 @@ export class ArticleListPage implements OnInit {
   readonly list = new PagedList<ArticleRow>();
   readonly articleList = this.list.rows.asReadonly();
 
+  constructor() {
+    this.nav.onRefresh(() => void this.refresh());
+  }
+
   ngOnInit(): void {
     this.tagId.set(this.navParams['tagId'] as number);
     this.typeName.set(textOf(this.navParams['typeName']));
     this.requestLocalJson(1);
   }
 
-  requestLocalJson(page: number): void {
+  /** `refresh`: a pull to refresh, which reads fresh with the refresher's spinner instead of the indicator. */
+  requestLocalJson(page: number, refresh = false): void {
     const params = { tagId: this.tagId(), currentPage: page, pageSize: 10 };
-    this.list.load(page, articleRows(this.http.get<ArticlePageReply>(URL_ARTICLE_LIST, params)));
+    const reply = this.http.cachedGet<ArticlePageReply>(URL_ARTICLE_LIST, params, refresh);
+    this.list.load(page, articleRows(reply, page));
+  }
+
+  /** Page 1 again, paging on again; the rows on screen stay until the new ones arrive. */
+  readonly refresh = (): Promise<void> => this.list.refreshWith((page) => this.requestLocalJson(page, true));
+
+  /** "重试" after a first page that failed. */
+  retry(): void {
+    this.list.retryWith((page) => this.requestLocalJson(page));
   }
 
   articleDetail(row: ArticleRow): void {
