@@ -271,11 +271,13 @@ describe('HomePage', () => {
       ]);
       expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
 
-      held[URL_HOME_APP].next([GROUPS[1]]);
+      // Each read is one reply, then done.
+      const land = (path: keyof typeof held, value: unknown) => (held[path].next(value), held[path].complete());
+      land(URL_HOME_APP, [GROUPS[1]]);
       held[URL_BANNER].error({ status: 0 });
       await settle();
       expect(settled).not.toHaveBeenCalled();
-      held[URL_ALLAPPTYPE].next(CATEGORIES.slice(1));
+      land(URL_ALLAPPTYPE, CATEGORIES.slice(1));
       await settle();
       expect(settled).toHaveBeenCalled();
       expect(texts(fixture, '.group h2')).toEqual(['机电设计']);

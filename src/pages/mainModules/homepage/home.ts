@@ -10,9 +10,10 @@ import {
   computed,
   effect,
   inject,
+  signal,
+  type Signal,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Observable, map } from 'rxjs';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
 import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
@@ -26,10 +27,9 @@ import {
   CarouselReply,
   HomeAppReply,
   UnexpectedReply,
-  pageRecordsOf,
   recordsOf,
 } from '@providers/market-records';
-import { PagedList } from '@providers/paged-list';
+import { LatestRead } from '@providers/latest-read';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { PageNav } from '@providers/sx-nav';
@@ -63,14 +63,14 @@ export class HomePage implements OnInit, AfterViewInit {
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
 
-  // Lists of one page: each is replaced whole by its reply (the kept one, then the fresh one), a
-  // reply of an earlier read is dropped, and each knows whether its read is on its way or failed.
-  private readonly bannerList = new PagedList<CarouselItem>();
-  private readonly categoryList = new PagedList<AppType>();
-  private readonly groupList = new PagedList<AppTypeGroup>();
-  readonly banners = this.bannerList.rows.asReadonly();
-  readonly categories = this.categoryList.rows.asReadonly();
-  readonly recommendApp = this.groupList.rows.asReadonly();
+  /** Each list is replaced whole by its reply (the kept one, then the fresh one). */
+  readonly banners = signal<CarouselItem[]>([]);
+  readonly categories = signal<AppType[]>([]);
+  readonly recommendApp = signal<AppTypeGroup[]>([]);
+  // The reads of the three lists: whether one is on its way or failed; a reply of an earlier read is dropped.
+  private readonly bannerRead = new LatestRead<unknown>();
+  private readonly categoryRead = new LatestRead<unknown>();
+  private readonly groupRead = new LatestRead<unknown>();
   /**
    * The carousel is started once, with its slides; when a reply brings other banners than the ones
    * it runs with, it is built anew rather than having its looped slides changed under it.
@@ -80,10 +80,8 @@ export class HomePage implements OnInit, AfterViewInit {
       .map((banner) => `${banner.preview_url} ${banner.url}`)
       .join('\n'),
   ]);
-  /** Pulls to refresh on their way: their reads are the ones a will-enter would send. */
-  private refreshing = 0;
   /** The catalogue is the page's main content: without it, and its read failed, the page says so. */
-  readonly failed = this.groupList.failed;
+  readonly failed = this.groupRead.failed;
 
   /** Where the failure state goes: it is loaded the first time it is needed. */
   @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) failureSlot!: ViewContainerRef;
@@ -119,14 +117,8 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   /** A pull to refresh: the three lists read fresh, each on screen until its reply replaces it. */
-  readonly refresh = (): Promise<void> => {
-    this.refreshing += 1;
-    return Promise.all([
-      this.bannerList.refreshWith(() => this.requestBanner(true)),
-      this.categoryList.refreshWith(() => this.requesetAllAppCategories(true)),
-      this.groupList.refreshWith(() => this.requestRecommendApp(true)),
-    ]).then(() => void (this.refreshing -= 1));
-  };
+  readonly refresh = (): Promise<void> =>
+    Promise.all([this.requestBanner(true), this.requesetAllAppCategories(true), this.requestRecommendApp(true)]).then(() => undefined);
 
   /** "重试" after the catalogue failed: what is missing is read again, with the indicator. */
   retry(): void {
@@ -134,28 +126,40 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   requestData(): void {
-    this.requestBanner();
-    this.requesetAllAppCategories();
-    this.requestRecommendApp();
+    void this.requestBanner();
+    void this.requesetAllAppCategories();
+    void this.requestRecommendApp();
   }
 
-  /** `refresh`: a pull to refresh, whose spinner is the refresher's, not the indicator. */
-  requestBanner(refresh = false): void {
-    const reply = this.http.cachedGet<CarouselReply>(URL_BANNER, { type: 1 }, refresh);
-    this.bannerList.load(1, listOf<CarouselItem>(reply), (failure) => logListFailure('banner', 'requestBanner', failure));
+  /**
+   * `refresh`: a pull to refresh, whose spinner is the refresher's, not the indicator. Settles when
+   * the read is over.
+   */
+  requestBanner(refresh = false): Promise<void> {
+    return this.bannerRead.read(
+      this.http.cachedGet<CarouselReply>(URL_BANNER, { type: 1 }, refresh),
+      (reply) => showList(reply, (banners: CarouselItem[]) => this.banners.set(banners)),
+      (failure) => logListFailure('banner', 'requestBanner', failure),
+    );
   }
 
   /** A failure is dropped without a log. */
-  requesetAllAppCategories(refresh = false): void {
-    this.categoryList.load(1, listOf<AppType>(this.http.cachedGet<AppTypeReply>(URL_ALLAPPTYPE, {}, refresh)));
+  requesetAllAppCategories(refresh = false): Promise<void> {
+    return this.categoryRead.read(this.http.cachedGet<AppTypeReply>(URL_ALLAPPTYPE, {}, refresh), (reply) =>
+      showList(reply, (categories: AppType[]) => this.categories.set(categories)),
+    );
   }
 
-  requestRecommendApp(refresh = false): void {
-    const reply = listOf<AppTypeGroup>(this.http.cachedGet<HomeAppReply>(URL_HOME_APP, {}, refresh)).pipe(
-      // A group without a list of apps still gets its title row.
-      map((groups) => groups.map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) }))),
+  requestRecommendApp(refresh = false): Promise<void> {
+    return this.groupRead.read(
+      this.http.cachedGet<HomeAppReply>(URL_HOME_APP, {}, refresh),
+      (reply) =>
+        showList(reply, (groups: AppTypeGroup[]) =>
+          // A group without a list of apps still gets its title row.
+          this.recommendApp.set(groups.map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) }))),
+        ),
+      (failure) => logListFailure('app group', 'requestRecommendApp', failure),
     );
-    this.groupList.load(1, reply, (failure) => logListFailure('app group', 'requestRecommendApp', failure));
   }
 
   clickBanner(banner: CarouselItem): void {
@@ -187,21 +191,22 @@ export class HomePage implements OnInit, AfterViewInit {
       .catch((error) => logFailure('failure state error', error));
   }
 
-  /** Each list that is empty and not on its way is read again, in the order of `requestData`. */
+  /** Each list that is empty and not on its way (a first read, a refresh) is read again, in the order of `requestData`. */
   private requestMissing(): void {
-    if (this.refreshing > 0) return;
-    const reads: [PagedList<object>, () => void][] = [
-      [this.bannerList, () => this.requestBanner()],
-      [this.categoryList, () => this.requesetAllAppCategories()],
-      [this.groupList, () => this.requestRecommendApp()],
+    const reads: [LatestRead<unknown>, Signal<unknown[]>, () => Promise<void>][] = [
+      [this.bannerRead, this.banners, () => this.requestBanner()],
+      [this.categoryRead, this.categories, () => this.requesetAllAppCategories()],
+      [this.groupRead, this.recommendApp, () => this.requestRecommendApp()],
     ];
-    for (const [list, read] of reads) if (!list.loading() && list.rows().length === 0) list.retryWith(read);
+    for (const [read, list, request] of reads) if (!read.busy() && list().length === 0) void request();
   }
 }
 
-/** The records of a list reply; a reply that is not a list fails the read. */
-function listOf<T extends object>(reply: Observable<unknown>): Observable<T[]> {
-  return reply.pipe(map((answer) => pageRecordsOf<T>(answer, 1)));
+/** Shows the records of a list reply; a reply that is not a list cannot be shown (the read fails). */
+function showList<T extends object>(reply: unknown, show: (records: T[]) => void): boolean {
+  if (!Array.isArray(reply)) return false;
+  show(recordsOf<T>(reply));
+  return true;
 }
 
 function logListFailure(name: string, operation: string, failure: unknown): void {

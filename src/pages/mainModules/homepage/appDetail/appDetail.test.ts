@@ -654,6 +654,7 @@ describe('AppDetailPage', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).not.toHaveBeenCalled();
       freshDetail.next(detail({ name: '轻量化引擎 Pro' }));
+      freshDetail.complete();
       await vi.advanceTimersByTimeAsync(0);
       expect(settled).toHaveBeenCalled();
       expect(names(fixture)).toEqual(['轻量化引擎 Pro']);

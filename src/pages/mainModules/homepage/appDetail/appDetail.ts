@@ -40,10 +40,12 @@ import {
   AppDetailReply,
   Comment,
   CommentPageReply,
+  UnexpectedReply,
   emptyAppDetail,
   pageRecordsOf,
   toAppDetail,
 } from '@providers/market-records';
+import { LatestRead } from '@providers/latest-read';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
@@ -144,8 +146,10 @@ export class AppDetailPage implements OnInit, OnDestroy {
   readonly appDetail = signal<AppDetail>(emptyAppDetail());
   /** Set once the detail reply has been applied; until then there is nothing to order. */
   readonly detailLoaded = signal(false);
+  /** The detail's reads: a reply of an earlier one is dropped; failed while there is no detail to show. */
+  private readonly detailRead = new LatestRead<AppDetailReply>();
   /** The detail read failed (an error or a reply that is no detail) and there is none on screen. */
-  readonly detailFailed = signal(false);
+  readonly detailFailed = this.detailRead.failed;
   readonly commentShow = signal(false);
   readonly purchaseButtonShown = signal(true);
   readonly appImageShow = signal(true);
@@ -162,8 +166,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
   readonly commentPagingStopped = signal(false);
   /** While the try-out request runs, another tap on "体验" sends nothing. */
   private tryingOut = false;
-  /** Number of the latest detail read: a reply of an earlier one is dropped. */
-  private detailRead = 0;
 
   readonly commentsScrollable = computed(
     () => !this.commentPagingStopped() && !this.detailFailed() && this.selectedTitle() === TRYOUT_TITLE,
@@ -233,35 +235,22 @@ export class AppDetailPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The kept detail, when there is one, at once, then the fresh one in its place. Settles with the
-   * first reply or the failure (`refresh`: a pull to refresh, fresh only, without the indicator).
+   * The kept detail, when there is one, at once, then the fresh one in its place; a failure, or a
+   * reply that is no detail, leaves a detail on screen as it is. `refresh`: a pull to refresh, fresh
+   * only, without the indicator. Settles when the read is over.
    */
   requestAppDetail(refresh = false): Promise<void> {
-    const read = ++this.detailRead;
-    this.detailFailed.set(false);
-    const latest = () => read === this.detailRead;
-    // A failure, or a reply that is no detail, leaves a detail already shown on screen.
-    const failed = () => this.detailFailed.set(!this.detailLoaded());
-    return new Promise((settled) =>
-      this.http.cachedGet<AppDetailReply>(URL_APPDETAIL, { id: this.id() }, refresh).subscribe({
-        next: (reply) => {
-          settled();
-          if (!latest()) return;
-          const detail = toAppDetail(reply);
-          if (detail) this.showDetail(detail);
-          else {
-            console.log('app detail: unexpected reply');
-            failed();
-          }
-        },
-        error: (failure: HttpFailure | undefined) => {
-          settled();
-          if (!latest()) return;
-          console.log('app detail request failed', failure?.status);
-          failed();
-        },
-        complete: () => settled(),
-      }),
+    return this.detailRead.read(
+      this.http.cachedGet<AppDetailReply>(URL_APPDETAIL, { id: this.id() }, refresh),
+      (reply) => {
+        const detail = toAppDetail(reply);
+        if (detail) this.showDetail(detail);
+        return !!detail;
+      },
+      (failure) => {
+        if (failure instanceof UnexpectedReply) console.log('app detail: unexpected reply');
+        else console.log('app detail request failed', (failure as HttpFailure | undefined)?.status);
+      },
     );
   }
 
@@ -409,7 +398,6 @@ export class AppDetailPage implements OnInit, OnDestroy {
     const shown = this.detailLoaded() ? this.appDetail() : undefined;
     this.appDetail.set(detail);
     this.detailLoaded.set(true);
-    this.detailFailed.set(false);
     this.appImageShow.set(detail.imgList.length > 0);
     this.initialFlod({
       description: !!shown && shown.description === detail.description,
