@@ -307,3 +307,24 @@ test('after an accepted order the purchase button is gone and the comments have 
   await title(page, '应用体验').click();
   await expect(bar(page)).toHaveText(['体验']);
 });
+
+test('a detail that does not arrive says "加载失败" instead of empty panes, and "重试" brings it', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/assets/json/app/open/currentApp.json', (route) =>
+    refuse ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.fallback(),
+  );
+  await startApp(page);
+  await page.locator('ion-tab:not(.tab-hidden) page-home [data-e2e="group"] .app').first().click();
+  const failure = detail(page).locator('load-failure');
+  await expect(failure.locator('p')).toHaveText('加载失败');
+  await expect(el(page, 'titles')).toHaveCount(0);
+  await expect(el(page, 'bar')).toHaveCount(0);
+  await shot(page, 'app-detail-load-failure');
+
+  refuse = false;
+  await failure.locator('[data-e2e="retry"]').click();
+  await expect(detail(page).locator('ion-title')).toHaveText(APP.name);
+  await expect(el(page, 'summary').locator('.name')).toHaveText(APP.name);
+  await expect(failure).toHaveCount(0);
+  await expect(bar(page)).toHaveText('采购');
+});

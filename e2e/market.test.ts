@@ -117,6 +117,8 @@ test('before the slides library has loaded, the carousel shows one banner at its
   expect(grid.y).toBeLessThan(box.y + box.height + 20);
   await expect(carousel.locator('swiper-slide').first().locator('.banner')).toBeInViewport();
   await expect(carousel.locator('swiper-slide').nth(1).locator('.banner')).not.toBeInViewport();
+  // Files the page still loads after the first screen (the refresher's) may be on their way.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('a single banner still shows, with its one dot', async ({ page }) => {
@@ -130,10 +132,10 @@ test('a single banner still shows, with its one dot', async ({ page }) => {
 });
 
 test('lists that did not arrive are asked for again when the user comes back to the home page', async ({ page }) => {
-  // Both first requests (first load and first visit) are refused, later ones answered.
+  // The one first request is refused, later ones answered.
   let asked = 0;
   await page.route('**/assets/json/carousel/open/getCarousel.json', (route) =>
-    ++asked <= 2 ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
+    ++asked <= 1 ? route.fulfill({ status: 503, body: 'Service Unavailable' }) : route.fallback(),
   );
   await startApp(page);
   await expect(home(page).locator('.category')).toHaveCount(CATEGORIES.length);
@@ -144,7 +146,73 @@ test('lists that did not arrive are asked for again when the user comes back to 
   await expect(topPage(page)).toHaveJSProperty('tagName', 'PAGE-APP-LIST');
   await topPage(page).locator('ion-back-button').click();
   await expect(home(page).locator('.carousel .swiper-pagination-bullet')).toHaveCount(BANNERS.length);
-  expect(asked).toBe(3);
+  expect(asked).toBe(2);
+});
+
+test('the home page reads each of its lists once at start', async ({ page }) => {
+  const paths = ['/carousel/open/getCarousel', '/apptype/open/getType', '/app/open/allTypeApp'];
+  const reads: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.replace(/^\/assets\/json(.*)\.json$/, '$1');
+    if (paths.includes(path)) reads.push(path);
+  });
+  await startApp(page);
+  await expect(home(page).locator('.group')).toHaveCount(GROUPS.length);
+  await expect(home(page).locator('.carousel .swiper-pagination-bullet')).toHaveCount(BANNERS.length);
+  expect(reads.sort()).toEqual([...paths].sort());
+});
+
+test('a catalogue that does not arrive says "加载失败" under what did, and "重试" brings it', async ({ page }) => {
+  let refuse = true;
+  await page.route('**/assets/json/app/open/allTypeApp.json', (route) =>
+    refuse ? route.fulfill({ status: 500, body: 'Internal Server Error' }) : route.fallback(),
+  );
+  await startApp(page);
+  const failure = home(page).locator('load-failure');
+  await expect(failure.locator('p')).toHaveText('加载失败');
+  await expect(home(page).locator('.category')).toHaveCount(CATEGORIES.length);
+  await shot(page, 'home-load-failure');
+
+  refuse = false;
+  await failure.locator('[data-e2e="retry"]').click();
+  await expect(home(page).locator('.group h2')).toHaveText(GROUPS.map((g) => g.typeName));
+  await expect(failure).toHaveCount(0);
+});
+
+test("pulling the home page down shows the refresher's spinner until the fresh lists land", async ({ page }) => {
+  await startApp(page);
+  await expect(home(page).locator('.group')).toHaveCount(GROUPS.length);
+  const refresher = home(page).locator('ion-refresher');
+  // Defined once the first screen is up.
+  await expect(refresher).toHaveClass(/hydrated/);
+  let groupReads = 0;
+  let answer = () => {};
+  // The refreshed catalogue holds one group only, so its arrival shows; it waits to be let go.
+  await page.route('**/assets/json/app/open/allTypeApp.json', async (route) => {
+    groupReads++;
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify(GROUPS.slice(0, 1)) });
+  });
+  const box = (await home(page).locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  // From the category grid (the carousel keeps its own drags), down past the point where letting
+  // go refreshes, short of where the refresh starts by itself.
+  const from = box.y + 200;
+  const finger = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    finger.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let y = 10; y <= 100; y += 10) await touch('touchMove', from + y);
+  await expect(refresher).toHaveClass(/refresher-ready/);
+  await shot(page, 'home-pulling');
+  await touch('touchEnd', from + 100);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(home(page).locator('.group')).toHaveCount(GROUPS.length);
+  await shot(page, 'home-refreshing');
+  expect(groupReads).toBe(1);
+  answer();
+  await expect(home(page).locator('.group h2')).toHaveText([GROUPS[0].typeName]);
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
 });
 
 test('a banner tap asks the in-app browser for its address', async ({ page }) => {

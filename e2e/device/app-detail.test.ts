@@ -97,3 +97,54 @@ test('a link in the description opens the in-app browser sheet; the page stays a
   await detail.locator('[data-e2e="titles"] ion-segment-button', { hasText: '产品报价' }).click();
   await expect(detail.locator('[data-e2e="pane-price"]')).toBeVisible();
 });
+
+test('a detail opened again shows the kept one at once; the fresh one takes its place without moving the page, and the fold still works', async ({
+  page,
+  device,
+}) => {
+  await device.start();
+  const app = device.gateway.state.detail;
+  const name = app.name as string;
+  let detail = await openDetail(page, app.type, name);
+  await expect(detail.locator('[data-e2e="description-fold"]')).toHaveText('阅读全文');
+  await detail.locator('ion-back-button').click();
+  await expect(detail).toHaveCount(0);
+
+  // The gateway's next detail has a new name, and it is held back until let go.
+  app.name = name + ' 新版';
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.pathname === '/app/open/currentApp',
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  await page.locator('page-app-list app-row', { hasText: name }).locator('button.main').click();
+  detail = page.locator('page-app-detail');
+  await expect(detail.locator('[data-e2e="summary"] .name')).toHaveText(name);
+  // The user opens the description and reads to the end of the page.
+  const fold = detail.locator('[data-e2e="description-fold"]');
+  await fold.click();
+  await expect(fold).toHaveText('收起');
+  const content = detail.locator('ion-content');
+  const scrollTop = () => content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
+  const offset = await content.evaluate(async (element: HTMLIonContentElement) => {
+    const scroller = await element.getScrollElement();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    await element.scrollToPoint(0, end);
+    return end;
+  });
+  expect(offset).toBeGreaterThan(120);
+  await expect.poll(scrollTop).toBe(offset);
+
+  release();
+  await expect(detail.locator('[data-e2e="summary"] .name')).toHaveText(name + ' 新版');
+  await page.waitForTimeout(300);
+  expect(await scrollTop()).toBe(offset);
+  await expect(fold).toHaveText('收起');
+  await fold.click();
+  await expect(fold).toHaveText('阅读全文');
+  expect(device.requests('URL_APPDETAIL')).toHaveLength(2);
+});

@@ -1,5 +1,4 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
-import { addIcons } from 'ionicons';
 import { arrowDownOutline } from 'ionicons/icons';
 
 /** The part of the refresher a pull needs: telling it that refreshing is over. */
@@ -23,10 +22,6 @@ export class RefreshDirective {
   readonly sxRefresh = input.required<() => Promise<unknown> | void>();
   private readonly refresher = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  constructor() {
-    addIcons({ arrowDownOutline });
-  }
-
   async run(event: Event): Promise<void> {
     try {
       await this.sxRefresh()();
@@ -47,7 +42,9 @@ export class RefreshDirective {
     if (content) {
       content.pullingText ||= PULLING_TEXT;
       content.refreshingText ||= REFRESHING_TEXT;
-      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = 'arrow-down-outline';
+      // The picture itself rather than a registered name: registering pulls the icon library into
+      // the start-up bundle of the home page, whose refresher this is too.
+      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = arrowDownOutline;
     }
     for (const [part, name] of [
       ['refresher-pulling', PULLING_TEXT],

@@ -695,6 +695,16 @@ describe('SXHttpService', () => {
       await run(http.checkAppPurchase(1));
       expect(native.sent[0].headers).toEqual({ Authorization: 'Bearer  ' });
     });
+
+    it.each([
+      [undefined, 1],
+      [false, 0],
+    ])('with showIndicator %s shows %d indicators', async (showIndicator, shown) => {
+      const http = create();
+      native.answer = () => ({ data: '{"state":"2"}' });
+      await run(http.checkAppPurchase(1, showIndicator));
+      expect(loadings).toHaveLength(shown);
+    });
   });
 
   describe('loginPC', () => {

@@ -137,8 +137,10 @@ export class SXHttpService {
   }
 
   /** true: purchased, false: not; any other state or a failure completes without a value. */
-  checkAppPurchase(appId: number | string): Observable<boolean> {
-    return defer(() => this.get<StateReply | undefined>(URL_CHECK_PURCHASE, { appId }, this.dataManager.bearerHeader())).pipe(
+  checkAppPurchase(appId: number | string, showIndicator = true): Observable<boolean> {
+    return defer(() =>
+      this.get<StateReply | undefined>(URL_CHECK_PURCHASE, { appId }, this.dataManager.bearerHeader(), showIndicator),
+    ).pipe(
       mergeMap((reply) => {
         const state: unknown = reply && typeof reply === 'object' ? reply.state : undefined;
         if (state === '1') return of(true);

@@ -1,12 +1,14 @@
-import { Observable } from 'rxjs';
+import { Observable, Subject, concat, of } from 'rxjs';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import { AppTypeGroup, CarouselItem } from '@providers/market-records';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply } from '@testing/page-fakes';
+import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply, settle } from '@testing/page-fakes';
 import { CategoryLink, HomePage } from './home';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
+import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
 
 const BANNERS = [
@@ -33,12 +35,13 @@ type Answers = Partial<Record<string, () => Observable<unknown>>>;
 
 describe('HomePage', () => {
   let nav: FakeNav;
-  let http: { get: ReturnType<typeof vi.fn> };
+  let http: { cachedGet: ReturnType<typeof vi.fn> };
   let answers: Answers;
   let dataManager: { account?: { username: string; password: string } };
   let browser: { openUrlInApp: ReturnType<typeof vi.fn> };
   let jpush: { setAlias: ReturnType<typeof vi.fn> };
   let slides: { startCarousel: ReturnType<typeof vi.fn> };
+  let late: { defineRefresher: ReturnType<typeof vi.fn>; loadFailure: () => Promise<typeof LoadFailureComponent> };
 
   /** First load and the first about-to-be-visible hook, as the tab stack runs them. */
   function open() {
@@ -48,6 +51,7 @@ describe('HomePage', () => {
       { provide: SxBrowserProvider, useValue: browser },
       { provide: SxJPushProvider, useValue: jpush },
       { provide: HomeSlidesLoader, useValue: slides },
+      { provide: HomeLateParts, useValue: late },
     ]);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -55,44 +59,54 @@ describe('HomePage', () => {
     return fixture;
   }
   const el = (fixture: ReturnType<typeof open>) => fixture.nativeElement as HTMLElement;
-  const paths = () => http.get.mock.calls.map((call) => call[0]);
+  const paths = () => http.cachedGet.mock.calls.map((call) => call[0]);
+  const texts = (fixture: ReturnType<typeof open>, selector: string) => {
+    fixture.detectChanges();
+    return [...el(fixture).querySelectorAll(selector)].map((found) => found.textContent);
+  };
 
   beforeEach(() => {
     nav = fakeNav();
     answers = { [URL_BANNER]: () => reply(BANNERS), [URL_ALLAPPTYPE]: () => reply(CATEGORIES), [URL_HOME_APP]: () => reply(GROUPS) };
-    http = { get: vi.fn((path: string) => answers[path]!()) };
+    http = { cachedGet: vi.fn((path: string) => answers[path]!()) };
     dataManager = {};
     browser = { openUrlInApp: vi.fn() };
     jpush = { setAlias: vi.fn() };
     slides = { startCarousel: vi.fn(async () => {}) };
+    late = { defineRefresher: vi.fn(), loadFailure: async () => LoadFailureComponent };
   });
 
-  it('asks for the three lists on first load and again on the first visit; the reply that lands last is shown', () => {
-    // Replies held back until released, so both rounds go out before any answer.
+  it('asks for each of the three lists once at start, although the first visit follows before any reply', () => {
+    // Replies held back until released, so the first visit finds every read on its way.
     const held: (() => void)[] = [];
     const later = (value: unknown) => new Observable((out) => void held.push(() => (out.next(value), out.complete())));
-    const bannerReplies = [BANNERS, BANNERS.slice(1)];
     answers = {
-      [URL_BANNER]: () => later(bannerReplies.shift()),
+      [URL_BANNER]: () => later(BANNERS),
       [URL_ALLAPPTYPE]: () => later(CATEGORIES),
       [URL_HOME_APP]: () => later(GROUPS),
     };
     const fixture = open();
-    expect(paths()).toEqual([URL_BANNER, URL_ALLAPPTYPE, URL_HOME_APP, URL_BANNER, URL_ALLAPPTYPE, URL_HOME_APP]);
-    expect(http.get.mock.calls[0][1]).toEqual({ type: 1 });
-    expect(http.get.mock.calls[1]).toEqual([URL_ALLAPPTYPE]);
-    expect(http.get.mock.calls[2]).toEqual([URL_HOME_APP]);
+    expect(http.cachedGet.mock.calls).toEqual([
+      [URL_BANNER, { type: 1 }, false],
+      [URL_ALLAPPTYPE, {}, false],
+      [URL_HOME_APP, {}, false],
+    ]);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(http.cachedGet).toHaveBeenCalledTimes(3);
     expect(el(fixture).querySelector('.carousel')).toBeNull();
 
     held.forEach((release) => release());
     fixture.detectChanges();
     const page = el(fixture);
-    expect([...page.querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['试用活动']);
+    expect([...page.querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['新品上线', '试用活动']);
     expect(slides.startCarousel).toHaveBeenCalledTimes(1);
     expect(slides.startCarousel).toHaveBeenCalledWith(page.querySelector('.carousel'));
-    expect([...page.querySelectorAll('.category span')].map((s) => s.textContent)).toEqual(['建模软件', '结构分析']);
-    expect([...page.querySelectorAll('.group h2')].map((h) => h.textContent)).toEqual(['建模软件', '机电设计']);
-    expect([...page.querySelectorAll('.group .app span')].map((s) => s.textContent)).toEqual(['筑模', '族库管家']);
+    expect(late.defineRefresher).toHaveBeenCalledTimes(1);
+    expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
+    expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+    expect(texts(fixture, '.group .app span')).toEqual(['筑模', '族库管家']);
+    fixture.componentInstance.ionViewWillEnter();
+    expect(http.cachedGet).toHaveBeenCalledTimes(3);
   });
 
   it('hides the sections of failed, empty or malformed replies and asks again for only those at the next visit', () => {
@@ -107,11 +121,11 @@ describe('HomePage', () => {
     expect(slides.startCarousel).not.toHaveBeenCalled();
 
     answers[URL_HOME_APP] = () => reply(GROUPS);
-    http.get.mockClear();
+    http.cachedGet.mockClear();
     fixture.componentInstance.ionViewWillEnter();
     expect(paths()).toEqual([URL_BANNER, URL_ALLAPPTYPE, URL_HOME_APP]);
 
-    http.get.mockClear();
+    http.cachedGet.mockClear();
     fixture.componentInstance.ionViewWillEnter();
     expect(paths()).toEqual([URL_BANNER, URL_ALLAPPTYPE]);
   });
@@ -167,5 +181,135 @@ describe('HomePage', () => {
     ]);
     (page.querySelectorAll('.banner')[1] as HTMLElement).click();
     expect(browser.openUrlInApp).toHaveBeenCalledWith('https://www.kestrova.example/b.html');
+  });
+
+  describe('kept replies, failures and refreshing', () => {
+    const kept = (value: unknown, fresh: Observable<unknown>) => () => concat(of(value), fresh);
+    /** The failure state's module is loaded when first needed. */
+    const hasFailure = async (fixture: ReturnType<typeof open>) => {
+      fixture.detectChanges();
+      await settle();
+      return texts(fixture, 'load-failure p').includes('加载失败');
+    };
+
+    it('shows the kept lists at once and the fresh ones in their place; a fresh failure keeps the kept ones on screen', async () => {
+      const fresh = new Subject<unknown>();
+      answers = {
+        [URL_BANNER]: kept(BANNERS, fresh),
+        [URL_ALLAPPTYPE]: kept(CATEGORIES.slice(0, 1), reply(CATEGORIES)),
+        [URL_HOME_APP]: kept(GROUPS, failure({ status: 0, error: 'offline' })),
+      };
+      const fixture = open();
+      expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
+      expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+      expect(await hasFailure(fixture)).toBe(false);
+      const carousel = el(fixture).querySelector('.carousel');
+
+      // The same banners again leave the running carousel alone; other banners build a new one.
+      fresh.next(BANNERS.map((banner) => ({ ...banner })));
+      expect(texts(fixture, '.banner img').length).toBe(2);
+      expect(el(fixture).querySelector('.carousel')).toBe(carousel);
+      fresh.next(BANNERS.slice(1));
+      fixture.detectChanges();
+      expect(el(fixture).querySelector('.carousel')).not.toBe(carousel);
+      expect([...el(fixture).querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['试用活动']);
+      expect(slides.startCarousel.mock.calls.map(([element]) => element)).toEqual([carousel, el(fixture).querySelector('.carousel')]);
+    });
+
+    it.each([
+      ['fails', () => failure({ status: 500, error: 'Internal Server Error' })],
+      ['answers null', () => reply(null)],
+      ['answers {}', () => reply({})],
+    ])(
+      'when the catalogue %s with nothing kept the page says "加载失败", and "重试" reads only what is missing',
+      async (_name, outcome) => {
+        answers[URL_BANNER] = () => failure({ status: 500 });
+        answers[URL_HOME_APP] = outcome;
+        const fixture = open();
+        expect(await hasFailure(fixture)).toBe(true);
+        expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
+
+        answers[URL_HOME_APP] = () => reply(GROUPS);
+        answers[URL_BANNER] = () => reply(BANNERS);
+        http.cachedGet.mockClear();
+        (el(fixture).querySelector('[data-e2e="retry"]') as HTMLElement).click();
+        expect(http.cachedGet.mock.calls).toEqual([
+          [URL_BANNER, { type: 1 }, false],
+          [URL_HOME_APP, {}, false],
+        ]);
+        expect(await hasFailure(fixture)).toBe(false);
+        expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+        expect(el(fixture).querySelector('.carousel')).not.toBeNull();
+      },
+    );
+
+    it('a reply of a read that a refresh overtook is dropped', () => {
+      const first = new Subject<unknown>();
+      answers[URL_HOME_APP] = () => first;
+      const fixture = open();
+      answers[URL_HOME_APP] = () => reply([GROUPS[1]]);
+      void fixture.componentInstance.refresh();
+      first.next(GROUPS);
+      expect(texts(fixture, '.group h2')).toEqual(['机电设计']);
+    });
+
+    it('a pull to refresh reads the three fresh without the indicator, keeps the lists until each lands, and settles then', async () => {
+      const fixture = open();
+      const held = {
+        [URL_BANNER]: new Subject<unknown>(),
+        [URL_ALLAPPTYPE]: new Subject<unknown>(),
+        [URL_HOME_APP]: new Subject<unknown>(),
+      };
+      answers = Object.fromEntries(Object.entries(held).map(([path, subject]) => [path, () => subject]));
+      http.cachedGet.mockClear();
+      const settled = vi.fn();
+      void fixture.componentInstance.refresh().then(settled);
+      expect(http.cachedGet.mock.calls).toEqual([
+        [URL_BANNER, { type: 1 }, true],
+        [URL_ALLAPPTYPE, {}, true],
+        [URL_HOME_APP, {}, true],
+      ]);
+      expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+
+      // Each read is one reply, then done.
+      const land = (path: keyof typeof held, value: unknown) => (held[path].next(value), held[path].complete());
+      land(URL_HOME_APP, [GROUPS[1]]);
+      held[URL_BANNER].error({ status: 0 });
+      await settle();
+      expect(settled).not.toHaveBeenCalled();
+      land(URL_ALLAPPTYPE, CATEGORIES.slice(1));
+      await settle();
+      expect(settled).toHaveBeenCalled();
+      expect(texts(fixture, '.group h2')).toEqual(['机电设计']);
+      expect(texts(fixture, '.category span')).toEqual(['结构分析']);
+      expect(el(fixture).querySelectorAll('.banner')).toHaveLength(2);
+      expect(await hasFailure(fixture)).toBe(false);
+    });
+
+    it('a visit while a pull to refresh is on its way reads nothing again, and the refresh lands', () => {
+      answers[URL_HOME_APP] = () => failure({ status: 504 });
+      const fixture = open();
+      const fresh = new Subject<unknown>();
+      answers[URL_HOME_APP] = () => fresh;
+      void fixture.componentInstance.refresh();
+      http.cachedGet.mockClear();
+      fixture.componentInstance.ionViewWillEnter();
+      expect(http.cachedGet).not.toHaveBeenCalled();
+      fresh.next(GROUPS);
+      expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
+    });
+
+    it('refreshes itself when the connection comes back', () => {
+      const fixture = open();
+      http.cachedGet.mockClear();
+      answers[URL_HOME_APP] = () => reply([GROUPS[1]]);
+      nav.refreshed();
+      expect(http.cachedGet.mock.calls.map((call) => [call[0], call[2]])).toEqual([
+        [URL_BANNER, true],
+        [URL_ALLAPPTYPE, true],
+        [URL_HOME_APP, true],
+      ]);
+      expect(texts(fixture, '.group h2')).toEqual(['机电设计']);
+    });
   });
 });

@@ -1,6 +1,21 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, OnInit, ViewChild, inject, signal } from '@angular/core';
+import {
+  AfterViewInit,
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  ViewChild,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  type Signal,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import {
@@ -11,12 +26,15 @@ import {
   CarouselItem,
   CarouselReply,
   HomeAppReply,
+  UnexpectedReply,
   recordsOf,
 } from '@providers/market-records';
+import { LatestRead } from '@providers/latest-read';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { PageNav } from '@providers/sx-nav';
 import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
+import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
 import { logFailure } from '@providers/log-redaction';
 
@@ -28,30 +46,51 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
   selector: 'page-home',
   templateUrl: 'home.html',
   styleUrl: 'home.scss',
-  imports: [IonContent, ErrSrcDirective],
+  imports: [IonContent, RefreshDirective, ErrSrcDirective],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewInit {
   private readonly nav = inject(PageNav);
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly browser = inject(SxBrowserProvider);
   private readonly jpush = inject(SxJPushProvider);
   private readonly slides = inject(HomeSlidesLoader);
+  private readonly late = inject(HomeLateParts);
 
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
 
-  /** Each list is replaced whole by its reply. */
+  /** Each list is replaced whole by its reply (the kept one, then the fresh one). */
   readonly banners = signal<CarouselItem[]>([]);
   readonly categories = signal<AppType[]>([]);
   readonly recommendApp = signal<AppTypeGroup[]>([]);
+  // The reads of the three lists: whether one is on its way or failed; a reply of an earlier read is dropped.
+  private readonly bannerRead = new LatestRead<unknown>();
+  private readonly categoryRead = new LatestRead<unknown>();
+  private readonly groupRead = new LatestRead<unknown>();
+  /**
+   * The carousel is started once, with its slides; when a reply brings other banners than the ones
+   * it runs with, it is built anew rather than having its looped slides changed under it.
+   */
+  readonly carouselKeys = computed(() => [
+    this.banners()
+      .map((banner) => `${banner.preview_url} ${banner.url}`)
+      .join('\n'),
+  ]);
+  /** The catalogue is the page's main content: without it, and its read failed, the page says so. */
+  readonly failed = this.groupRead.failed;
+
+  /** Where the failure state goes: it is loaded the first time it is needed. */
+  @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) failureSlot!: ViewContainerRef;
 
   constructor() {
     this.appIconFallback = APP_ICON_FALLBACK;
     this.categoryIconFallback = CATEGORY_ICON_FALLBACK;
+    this.nav.onRefresh(() => void this.refresh());
+    effect(() => this.placeFailure(this.failed()));
   }
 
   /** The carousel element exists only while there are banners; it starts once it is drawn. */
@@ -63,53 +102,64 @@ export class HomePage implements OnInit {
     this.requestData();
   }
 
-  /** Lists still empty (failed or empty replies) are asked for again at every visit. */
+  ngAfterViewInit(): void {
+    this.late.defineRefresher();
+  }
+
+  /**
+   * Lists still empty (failed or empty replies) are asked for again at every visit; a list whose
+   * read is still on its way is not (the first visit follows the first load at once).
+   */
   ionViewWillEnter(): void {
-    if (this.banners().length === 0) this.requestBanner();
-    if (this.categories().length === 0) this.requesetAllAppCategories();
-    if (this.recommendApp().length === 0) this.requestRecommendApp();
+    this.requestMissing();
     const account = this.dataManager.account;
     if (account) this.jpush.setAlias(account.username);
   }
 
-  requestData(): void {
-    this.requestBanner();
-    this.requesetAllAppCategories();
-    this.requestRecommendApp();
+  /** A pull to refresh: the three lists read fresh, each on screen until its reply replaces it. */
+  readonly refresh = (): Promise<void> =>
+    Promise.all([this.requestBanner(true), this.requesetAllAppCategories(true), this.requestRecommendApp(true)]).then(() => undefined);
+
+  /** "重试" after the catalogue failed: what is missing is read again, with the indicator. */
+  retry(): void {
+    this.requestMissing();
   }
 
-  requestBanner(): void {
-    this.http.get<CarouselReply>(URL_BANNER, { type: 1 }).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) this.banners.set(recordsOf<CarouselItem>(reply));
-        else console.log('banner reply is not a list');
-      },
-      error: (failure: HttpFailure) => console.log('requestBanner error, status:', failure?.status),
-    });
+  requestData(): void {
+    void this.requestBanner();
+    void this.requesetAllAppCategories();
+    void this.requestRecommendApp();
+  }
+
+  /**
+   * `refresh`: a pull to refresh, whose spinner is the refresher's, not the indicator. Settles when
+   * the read is over.
+   */
+  requestBanner(refresh = false): Promise<void> {
+    return this.bannerRead.read(
+      this.http.cachedGet<CarouselReply>(URL_BANNER, { type: 1 }, refresh),
+      (reply) => showList(reply, (banners: CarouselItem[]) => this.banners.set(banners)),
+      (failure) => logListFailure('banner', 'requestBanner', failure),
+    );
   }
 
   /** A failure is dropped without a log. */
-  requesetAllAppCategories(): void {
-    this.http.get<AppTypeReply>(URL_ALLAPPTYPE).subscribe({
-      next: (reply) => {
-        if (Array.isArray(reply)) this.categories.set(recordsOf<AppType>(reply));
-      },
-      error: () => {},
-    });
+  requesetAllAppCategories(refresh = false): Promise<void> {
+    return this.categoryRead.read(this.http.cachedGet<AppTypeReply>(URL_ALLAPPTYPE, {}, refresh), (reply) =>
+      showList(reply, (categories: AppType[]) => this.categories.set(categories)),
+    );
   }
 
-  requestRecommendApp(): void {
-    this.http.get<HomeAppReply>(URL_HOME_APP).subscribe({
-      next: (reply) => {
-        if (!Array.isArray(reply)) {
-          console.log('app group reply is not a list');
-          return;
-        }
-        // A group without a list of apps still gets its title row.
-        this.recommendApp.set(recordsOf<AppTypeGroup>(reply).map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) })));
-      },
-      error: (failure: HttpFailure) => console.log('requestRecommendApp error, status:', failure?.status),
-    });
+  requestRecommendApp(refresh = false): Promise<void> {
+    return this.groupRead.read(
+      this.http.cachedGet<HomeAppReply>(URL_HOME_APP, {}, refresh),
+      (reply) =>
+        showList(reply, (groups: AppTypeGroup[]) =>
+          // A group without a list of apps still gets its title row.
+          this.recommendApp.set(groups.map((group) => ({ ...group, apps: recordsOf<AppSummary>(group.apps) }))),
+        ),
+      (failure) => logListFailure('app group', 'requestRecommendApp', failure),
+    );
   }
 
   clickBanner(banner: CarouselItem): void {
@@ -125,4 +175,41 @@ export class HomePage implements OnInit {
   pushDetail(id: number): void {
     void this.nav.push('AppDetailPage', { id });
   }
+
+  /** The failure state while the catalogue failed with none on screen; its module is loaded on first use. */
+  private placeFailure(failed: boolean): void {
+    if (!failed) {
+      this.failureSlot.clear();
+      return;
+    }
+    this.late
+      .loadFailure()
+      .then((component) => {
+        if (!this.failed() || this.failureSlot.length > 0) return;
+        this.failureSlot.createComponent(component).instance.retry.subscribe(() => this.retry());
+      })
+      .catch((error) => logFailure('failure state error', error));
+  }
+
+  /** Each list that is empty and not on its way (a first read, a refresh) is read again, in the order of `requestData`. */
+  private requestMissing(): void {
+    const reads: [LatestRead<unknown>, Signal<unknown[]>, () => Promise<void>][] = [
+      [this.bannerRead, this.banners, () => this.requestBanner()],
+      [this.categoryRead, this.categories, () => this.requesetAllAppCategories()],
+      [this.groupRead, this.recommendApp, () => this.requestRecommendApp()],
+    ];
+    for (const [read, list, request] of reads) if (!read.busy() && list().length === 0) void request();
+  }
+}
+
+/** Shows the records of a list reply; a reply that is not a list cannot be shown (the read fails). */
+function showList<T extends object>(reply: unknown, show: (records: T[]) => void): boolean {
+  if (!Array.isArray(reply)) return false;
+  show(recordsOf<T>(reply));
+  return true;
+}
+
+function logListFailure(name: string, operation: string, failure: unknown): void {
+  if (failure instanceof UnexpectedReply) console.log(`${name} reply is not a list`);
+  else console.log(`${operation} error, status:`, (failure as HttpFailure | undefined)?.status);
 }

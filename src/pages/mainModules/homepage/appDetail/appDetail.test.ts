@@ -1,5 +1,5 @@
 import { ComponentFixture } from '@angular/core/testing';
-import { EMPTY, Observable, Subject, of } from 'rxjs';
+import { EMPTY, Observable, Subject, concat, of } from 'rxjs';
 import { PLATFORM_INFO } from '@platform/platform-info.port';
 import { URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
 import { SwiperDirective } from '@directives/swiper.directive';
@@ -9,7 +9,7 @@ import { SxSignInPrompt } from '@providers/sign-in-prompt';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxVideoProvider } from '@providers/sx-video';
 import { SXHttpService } from '@providers/sxhttp.service';
-import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder, fakeSession } from '@testing/page-fakes';
+import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder, fakeSession, textsOf } from '@testing/page-fakes';
 import { AppDetailPage, FoldText } from './appDetail';
 
 const TOKEN = '3f2a5b1c-0d4e-4f6a-8b9c-1d2e3f4a5b6c';
@@ -51,6 +51,7 @@ describe('AppDetailPage', () => {
   let answers: Record<string, () => Observable<unknown>>;
   let http: {
     get: ReturnType<typeof vi.fn>;
+    cachedGet: ReturnType<typeof vi.fn>;
     post: ReturnType<typeof vi.fn>;
     setDataSerializer: ReturnType<typeof vi.fn>;
     checkAppPurchase: ReturnType<typeof vi.fn>;
@@ -80,7 +81,8 @@ describe('AppDetailPage', () => {
   const $ = (fixture: ComponentFixture<AppDetailPage>, selector: string) =>
     fixture.nativeElement.querySelector(`[data-e2e="${selector}"]`) as HTMLElement | null;
   const barText = (fixture: ComponentFixture<AppDetailPage>) => textUnder($(fixture, 'bar')!).trim();
-  const requests = (path: string) => http.get.mock.calls.filter((call) => call[0] === path);
+  /** Reads of a path: the detail and the comments go through the cache, the checks do not. */
+  const requests = (path: string) => [...http.cachedGet.mock.calls, ...http.get.mock.calls].filter((call) => call[0] === path);
 
   beforeEach(() => {
     // jsdom cannot run Swiper (no CSS parts, no layout); the slides are checked in the browser.
@@ -97,6 +99,7 @@ describe('AppDetailPage', () => {
     tryout = () => reply('');
     http = {
       get: vi.fn((path: string) => answers[path]()),
+      cachedGet: vi.fn((path: string) => answers[path]()),
       post: vi.fn(() => tryout()),
       setDataSerializer: vi.fn(),
       checkAppPurchase: vi.fn(() => purchased()),
@@ -114,7 +117,7 @@ describe('AppDetailPage', () => {
   describe('first load', () => {
     it('requests the detail by id without authorisation and shows the summary, the titles and the information table', () => {
       const fixture = open(101);
-      expect(requests(URL_APPDETAIL)).toEqual([[URL_APPDETAIL, { id: 101 }]]);
+      expect(requests(URL_APPDETAIL)).toEqual([[URL_APPDETAIL, { id: 101 }, false]]);
       fixture.detectChanges();
       expect(textUnder($(fixture, 'header')!)).toContain('轻量化引擎');
       const summary = $(fixture, 'summary')!.textContent.replace(/\s+/g, ' ');
@@ -141,17 +144,21 @@ describe('AppDetailPage', () => {
     });
 
     it.each([
-      ['a failure', () => failure({ status: 500, error: 'down' })],
-      ['null', () => reply(null)],
-      ['a text', () => reply('<html>bad gateway</html>')],
-      ['a list', () => reply([])],
-      ['a record with null parts', () => reply({ name: 'X', applink: null, imgList: null, description: null })],
-    ])('a detail reply that is %s keeps the page standing', (_name, answer) => {
+      ['a failure', () => failure({ status: 500, error: 'down' }), true],
+      ['null', () => reply(null), true],
+      ['a text', () => reply('<html>bad gateway</html>'), true],
+      ['a list', () => reply([]), true],
+      ['{}', () => reply({}), false],
+      ['a record with null parts', () => reply({ name: 'X', applink: null, imgList: null, description: null }), false],
+    ])('a detail reply that is %s keeps the page standing, with no alert; "加载失败" instead of the panes: %s', (_name, answer, failed) => {
       answers[URL_APPDETAIL] = answer;
       const fixture = open();
       expect(() => fixture.detectChanges()).not.toThrow();
       expect(tip.shown).toEqual([]);
-      expect($(fixture, 'titles')).not.toBeNull();
+      expect(!!$(fixture, 'titles')).toBe(!failed);
+      expect(textsOf(fixture, 'load-failure p')).toEqual(failed ? ['加载失败'] : []);
+      if (failed) expect($(fixture, 'bar')).toBeNull();
+      else expect(barText(fixture)).toBe('采购');
     });
 
     it('signed out, neither check runs and "采购" is offered', () => {
@@ -172,7 +179,7 @@ describe('AppDetailPage', () => {
     ])('$name: the bar shows "$otherBar" on the other titles and "$tryoutBar" on the try-out title', ({ answer, otherBar, tryoutBar }) => {
       purchased = answer;
       const fixture = open(101);
-      expect(http.checkAppPurchase).toHaveBeenCalledWith(101);
+      expect(http.checkAppPurchase).toHaveBeenCalledWith(101, true);
       for (const [title, bar] of [
         ['产品介绍', otherBar],
         ['案例视频', otherBar],
@@ -195,7 +202,7 @@ describe('AppDetailPage', () => {
     ])('comment authority %j: "发表评论" offered %s', (answer, offered) => {
       answers[URL_CHECK_COMMENT_AUTHORITY] = () => reply(answer);
       const fixture = open(101);
-      expect(requests(URL_CHECK_COMMENT_AUTHORITY)).toEqual([[URL_CHECK_COMMENT_AUTHORITY, { appId: 101 }, BEARER]]);
+      expect(requests(URL_CHECK_COMMENT_AUTHORITY)).toEqual([[URL_CHECK_COMMENT_AUTHORITY, { appId: 101 }, BEARER, true]]);
       fixture.detectChanges();
       expect(!!$(fixture, 'write-comment')).toBe(offered);
     });
@@ -228,7 +235,7 @@ describe('AppDetailPage', () => {
       const fixture = open();
       fixture.detectChanges();
       expect(visiblePanes(fixture)).toEqual(['introduction']);
-      const sent = http.get.mock.calls.length;
+      const sent = http.get.mock.calls.length + http.cachedGet.mock.calls.length;
       for (const [title, pane] of [
         ['产品报价', 'price'],
         ['产品报价', 'price'],
@@ -240,7 +247,7 @@ describe('AppDetailPage', () => {
         fixture.detectChanges();
         expect(visiblePanes(fixture)).toEqual([pane]);
       }
-      expect(http.get.mock.calls.length).toBe(sent);
+      expect(http.get.mock.calls.length + http.cachedGet.mock.calls.length).toBe(sent);
     });
 
     it('the video is in the page only while its pane is shown, loads no more than its metadata and says when it cannot play', () => {
@@ -410,6 +417,33 @@ describe('AppDetailPage', () => {
       spy.mockRestore();
     });
 
+    it('a fresh detail after the kept one: the same text keeps its fold (opened too) and its size watch; another text is measured anew', () => {
+      const fresh = new Subject<unknown>();
+      answers[URL_APPDETAIL] = () => concat(of(detail()), fresh);
+      const heights: Record<FoldText, number | null> = { description: 300, tryout: 200 };
+      const spy = vi.spyOn(AppDetailPage.prototype, 'renderedHeight').mockImplementation((which: FoldText) => heights[which]);
+      const fixture = open();
+      const page = fixture.componentInstance;
+      resize();
+      page.flod('description');
+      const description = page.descriptionText!.nativeElement;
+
+      fresh.next(detail({ name: '轻量化引擎 Pro' }));
+      fixture.detectChanges();
+      expect(page.flods()).toEqual({ description: { height: null, label: '收起' }, tryout: { height: 120, label: '阅读全文' } });
+      expect(page.descriptionText!.nativeElement).toBe(description);
+      expect(watched.has(description)).toBe(true);
+
+      heights.description = 60;
+      fresh.next(detail({ name: '轻量化引擎 Pro', description: '<p>短</p>' }));
+      resize();
+      expect(page.flods().description).toEqual({ height: null, label: '' });
+      heights.description = 500;
+      resize();
+      expect(page.flods().description).toEqual({ height: 120, label: '阅读全文' });
+      spy.mockRestore();
+    });
+
     it.each([
       ['an empty description', { description: '' }, 'description'],
       ['no try-out text', { tryoutDescription: null }, 'tryout'],
@@ -431,7 +465,7 @@ describe('AppDetailPage', () => {
   describe('comments', () => {
     it('each will-enter reloads from page 1 and shows the rows with their avatar fallback', () => {
       const fixture = open(101);
-      expect(requests(URL_COMMENT)).toEqual([[URL_COMMENT, { appId: 101, currentPage: 1 }]]);
+      expect(requests(URL_COMMENT)).toEqual([[URL_COMMENT, { appId: 101, currentPage: 1 }, false]]);
       fixture.componentInstance.tabChange('应用体验');
       fixture.detectChanges();
       expect($(fixture, 'comments-heading')!.textContent).toBe('评分与评论');
@@ -447,6 +481,16 @@ describe('AppDetailPage', () => {
       fixture.detectChanges();
       expect(requests(URL_COMMENT).map((call) => call[1].currentPage)).toEqual([1, 1]);
       expect($(fixture, 'comments')!.querySelectorAll('li').length).toBe(2);
+    });
+
+    it('on a return the comments on screen stay until the new page 1 takes their place, so the pane does not jump', () => {
+      const fixture = open();
+      const fresh = new Subject<unknown>();
+      answers[URL_COMMENT] = () => fresh;
+      fixture.componentInstance.ionViewWillEnter();
+      expect(textsOf(fixture, '.comment .author')).toEqual(['user1', 'user2']);
+      fresh.next({ commentList: [comment(3), comment(1), comment(2)], count: 3 });
+      expect(textsOf(fixture, '.comment .author')).toEqual(['user3', 'user1', 'user2']);
     });
 
     it('no comments: "暂无评论"', () => {
@@ -522,6 +566,111 @@ describe('AppDetailPage', () => {
     });
   });
 
+  describe('kept replies, failures and refreshing', () => {
+    const names = (fixture: ComponentFixture<AppDetailPage>) => textsOf(fixture, '.summary .name');
+
+    it('shows the kept detail at once and the fresh one in its place; a fresh failure keeps the kept one', () => {
+      const fresh = new Subject<unknown>();
+      answers[URL_APPDETAIL] = () => concat(of(detail()), fresh);
+      const fixture = open();
+      expect(names(fixture)).toEqual(['轻量化引擎']);
+      fresh.next(detail({ name: '轻量化引擎 Pro' }));
+      expect(names(fixture)).toEqual(['轻量化引擎 Pro']);
+      fresh.error({ status: 0, error: 'offline' });
+      expect(names(fixture)).toEqual(['轻量化引擎 Pro']);
+      expect(textsOf(fixture, 'load-failure')).toEqual([]);
+      expect(barText(fixture)).toBe('采购');
+    });
+
+    it('"重试" after a failed detail reads it again with the indicator, and the comments if they failed too', () => {
+      answers[URL_APPDETAIL] = () => failure({ status: 504 });
+      answers[URL_COMMENT] = () => failure({ status: 504 });
+      const fixture = open();
+      answers[URL_APPDETAIL] = () => reply(detail());
+      answers[URL_COMMENT] = () => reply(page1);
+      (fixture.nativeElement.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+      expect(requests(URL_APPDETAIL).at(-1)).toEqual([URL_APPDETAIL, { id: 101 }, false]);
+      expect(requests(URL_COMMENT).at(-1)).toEqual([URL_COMMENT, { appId: 101, currentPage: 1 }, false]);
+      expect(names(fixture)).toEqual(['轻量化引擎']);
+      expect(fixture.componentInstance.commentList()).toHaveLength(2);
+      fixture.componentInstance.tabChange('应用体验');
+      expect(fixture.componentInstance.commentsScrollable()).toBe(true);
+    });
+
+    it('a detail reply of a read that a later one overtook is dropped', () => {
+      const first = new Subject<unknown>();
+      answers[URL_APPDETAIL] = () => first;
+      const fixture = open();
+      answers[URL_APPDETAIL] = () => reply(detail({ name: '新' }));
+      void fixture.componentInstance.refresh();
+      first.next(detail({ name: '旧' }));
+      first.error({ status: 500 });
+      expect(names(fixture)).toEqual(['新']);
+      expect(textsOf(fixture, 'load-failure')).toEqual([]);
+    });
+
+    it.each([
+      ['fails', () => failure({ status: 500 })],
+      ['answers null', () => reply(null)],
+      ['answers {}', () => reply({})],
+    ])(
+      'when the first page of comments %s the pane says "加载失败", not "暂无评论", and its "重试" reads page 1 again',
+      (_name, answer) => {
+        answers[URL_COMMENT] = answer;
+        const fixture = open();
+        expect(textsOf(fixture, '[data-e2e="comments-failure"] p')).toEqual(['加载失败']);
+        expect(textsOf(fixture, '[data-e2e="comments-heading"]')).toEqual(['评分与评论']);
+        answers[URL_COMMENT] = () => reply(page1);
+        ($(fixture, 'comments-failure')!.querySelector('[data-e2e="retry"]') as HTMLElement).click();
+        expect(requests(URL_COMMENT).at(-1)).toEqual([URL_COMMENT, { appId: 101, currentPage: 1 }, false]);
+        expect(textsOf(fixture, '[data-e2e="comments-failure"]')).toEqual([]);
+        expect(textsOf(fixture, '.comment .author')).toEqual(['user1', 'user2']);
+      },
+    );
+
+    it('a pull to refresh reads the detail, page 1 of comments and the checks fresh without the indicator, and turns paging on again', async () => {
+      vi.useFakeTimers();
+      const fixture = open();
+      const page = fixture.componentInstance;
+      page.tabChange('应用体验');
+      answers[URL_COMMENT] = () => failure({ status: 500 });
+      page.pullUpInfinite({ complete: vi.fn() });
+      vi.advanceTimersByTime(500);
+      expect(page.commentsScrollable()).toBe(false);
+
+      const freshDetail = new Subject<unknown>();
+      const freshComments = new Subject<unknown>();
+      answers[URL_APPDETAIL] = () => freshDetail;
+      answers[URL_COMMENT] = () => freshComments;
+      const settled = vi.fn();
+      void page.refresh().then(settled);
+      expect(requests(URL_APPDETAIL).at(-1)).toEqual([URL_APPDETAIL, { id: 101 }, true]);
+      expect(requests(URL_COMMENT).at(-1)).toEqual([URL_COMMENT, { appId: 101, currentPage: 1 }, true]);
+      expect(http.checkAppPurchase).toHaveBeenLastCalledWith(101, false);
+      expect(requests(URL_CHECK_COMMENT_AUTHORITY).at(-1)).toEqual([URL_CHECK_COMMENT_AUTHORITY, { appId: 101 }, BEARER, false]);
+      expect(page.commentList()).toHaveLength(2);
+
+      freshComments.next({ commentList: [comment(3)], count: 1 });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).not.toHaveBeenCalled();
+      freshDetail.next(detail({ name: '轻量化引擎 Pro' }));
+      freshDetail.complete();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toHaveBeenCalled();
+      expect(names(fixture)).toEqual(['轻量化引擎 Pro']);
+      expect(page.commentList().map((c) => c.id)).toEqual([3]);
+      expect(page.commentsScrollable()).toBe(true);
+    });
+
+    it('refreshes itself when the connection comes back', () => {
+      const fixture = open();
+      answers[URL_APPDETAIL] = () => reply(detail({ name: '轻量化引擎 Pro' }));
+      nav.refreshed();
+      expect(requests(URL_APPDETAIL).at(-1)).toEqual([URL_APPDETAIL, { id: 101 }, true]);
+      expect(names(fixture)).toEqual(['轻量化引擎 Pro']);
+    });
+  });
+
   describe('developer and purchase', () => {
     it('the developer link pushes the developer page with the app’s user name and display name', () => {
       const fixture = open();
@@ -582,7 +731,7 @@ describe('AppDetailPage', () => {
       });
       const fixture = open();
       fixture.componentInstance.clickPurchaseButton();
-      await vi.waitFor(() => expect(http.checkAppPurchase).toHaveBeenCalledWith(101));
+      await vi.waitFor(() => expect(http.checkAppPurchase).toHaveBeenCalledWith(101, true));
       fixture.detectChanges();
       expect(barText(fixture)).toBe('');
       expect($(fixture, 'write-comment')).not.toBeNull();

@@ -19,19 +19,33 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { Zoom } from 'swiper/modules';
+import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { RatingComponent } from '@components/rating/rating.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
 import { HideWhenDirective } from '@directives/hide-when.directive';
+import { RefreshDirective } from '@directives/refresh.directive';
 import { SwiperDirective, SwiperElementOptions } from '@directives/swiper.directive';
 import { STATE_YES, URL_APPDETAIL, URL_CHECK_COMMENT_AUTHORITY, URL_COMMENT, URL_EXPERIENCE_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
-import { AppDetail, AppDetailReply, Comment, CommentPageReply, emptyAppDetail, recordsOf, toAppDetail } from '@providers/market-records';
+import {
+  AppDetail,
+  AppDetailReply,
+  Comment,
+  CommentPageReply,
+  UnexpectedReply,
+  emptyAppDetail,
+  pageRecordsOf,
+  toAppDetail,
+} from '@providers/market-records';
+import { LatestRead } from '@providers/latest-read';
 import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { NavParamRecord, PageNav } from '@providers/sx-nav';
@@ -90,6 +104,10 @@ function unfolded(): Record<FoldText, FoldState> {
     IonFooter,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonRefresher,
+    IonRefresherContent,
+    RefreshDirective,
+    LoadFailureComponent,
     RatingComponent,
     ServerHtmlComponent,
     CommentRowComponent,
@@ -128,6 +146,10 @@ export class AppDetailPage implements OnInit, OnDestroy {
   readonly appDetail = signal<AppDetail>(emptyAppDetail());
   /** Set once the detail reply has been applied; until then there is nothing to order. */
   readonly detailLoaded = signal(false);
+  /** The detail's reads: a reply of an earlier one is dropped; failed while there is no detail to show. */
+  private readonly detailRead = new LatestRead<AppDetailReply>();
+  /** The detail read failed (an error or a reply that is no detail) and there is none on screen. */
+  readonly detailFailed = this.detailRead.failed;
   readonly commentShow = signal(false);
   readonly purchaseButtonShown = signal(true);
   readonly appImageShow = signal(true);
@@ -145,7 +167,9 @@ export class AppDetailPage implements OnInit, OnDestroy {
   /** While the try-out request runs, another tap on "体验" sends nothing. */
   private tryingOut = false;
 
-  readonly commentsScrollable = computed(() => !this.commentPagingStopped() && this.selectedTitle() === TRYOUT_TITLE);
+  readonly commentsScrollable = computed(
+    () => !this.commentPagingStopped() && !this.detailFailed() && this.selectedTitle() === TRYOUT_TITLE,
+  );
 
   /** "体验" on the try-out title, otherwise "采购" while it is offered, otherwise nothing. */
   readonly barButton = computed<'体验' | '采购' | null>(() => {
@@ -170,65 +194,94 @@ export class AppDetailPage implements OnInit, OnDestroy {
       injectStyles: ['::slotted(.swiper-slide-zoomed) { cursor: move; touch-action: none; }'],
     };
     addIcons({ searchOutline });
+    this.nav.onRefresh(() => void this.refresh());
   }
 
   ngOnInit(): void {
     this.id.set((this.navParams['id'] as number | string | undefined) ?? '');
-    this.requestAppDetail();
+    void this.requestAppDetail();
     this.checkLogin();
     this.bodyScroll();
   }
 
+  /** The comments from page 1; the rows on screen stay until the new page 1 takes their place. */
   ionViewWillEnter(): void {
-    this.comments.restart();
-    this.requestAppComment(1);
+    void this.comments.refreshWith((page) => this.requestAppComment(page));
+  }
+
+  /** A pull to refresh: what the first load read, read fresh; comment paging starts over. */
+  readonly refresh = (): Promise<void> => {
+    const detail = this.requestAppDetail(true);
+    this.commentPagingStopped.set(false);
+    const comments = this.comments.refreshWith((page) => this.requestAppComment(page, true));
+    this.checkLogin(true);
+    return Promise.all([detail, comments]).then(() => undefined);
+  };
+
+  /** "重试" after the detail failed: the detail again, and the comments if they failed too. */
+  retry(): void {
+    void this.requestAppDetail();
+    if (this.comments.failed()) this.retryComments();
+  }
+
+  /** "重试" after the first page of comments failed: page 1 again, paging on again. */
+  retryComments(): void {
+    this.commentPagingStopped.set(false);
+    this.comments.retryWith((page) => this.requestAppComment(page));
   }
 
   ngOnDestroy(): void {
     this.foldSizes?.disconnect();
   }
 
-  requestAppDetail(): void {
-    this.http.get<AppDetailReply>(URL_APPDETAIL, { id: this.id() }).subscribe({
-      next: (reply) => {
+  /**
+   * The kept detail, when there is one, at once, then the fresh one in its place; a failure, or a
+   * reply that is no detail, leaves a detail on screen as it is. `refresh`: a pull to refresh, fresh
+   * only, without the indicator. Settles when the read is over.
+   */
+  requestAppDetail(refresh = false): Promise<void> {
+    return this.detailRead.read(
+      this.http.cachedGet<AppDetailReply>(URL_APPDETAIL, { id: this.id() }, refresh),
+      (reply) => {
         const detail = toAppDetail(reply);
-        if (!detail) {
-          console.log('app detail: unexpected reply');
-          return;
-        }
-        this.appDetail.set(detail);
-        this.detailLoaded.set(true);
-        this.appImageShow.set(detail.imgList.length > 0);
-        this.initialFlod();
+        if (detail) this.showDetail(detail);
+        return !!detail;
       },
-      error: (failure: HttpFailure | undefined) => console.log('app detail request failed', failure?.status),
-    });
+      (failure) => {
+        if (failure instanceof UnexpectedReply) console.log('app detail: unexpected reply');
+        else console.log('app detail request failed', (failure as HttpFailure | undefined)?.status);
+      },
+    );
   }
 
-  requestAppComment(page: number): void {
+  /** `refresh`: a pull to refresh, which reads page 1 fresh without the indicator. */
+  requestAppComment(page: number, refresh = false): void {
     const reply = this.http
-      .get<CommentPageReply>(URL_COMMENT, { appId: this.id(), currentPage: page })
-      .pipe(map((body) => recordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList)));
+      .cachedGet<CommentPageReply>(URL_COMMENT, { appId: this.id(), currentPage: page }, refresh)
+      .pipe(map((body) => pageRecordsOf<Comment>((body as { commentList?: unknown } | null)?.commentList, page)));
     this.comments.load(page, reply, (failure: unknown) => {
       console.log('app comments request failed', (failure as HttpFailure | undefined)?.status);
       this.commentPagingStopped.set(true);
     });
   }
 
-  checkLogin(): void {
+  /** `refresh`: the checks of a pull to refresh, without the indicator. */
+  checkLogin(refresh = false): void {
     if (!this.purchase.signedIn()) return;
-    this.requestForCheckPurchase();
-    this.requestForCheckCommentAuthority();
+    this.requestForCheckPurchase(refresh);
+    this.requestForCheckCommentAuthority(refresh);
   }
 
-  requestForCheckPurchase(): void {
+  requestForCheckPurchase(refresh = false): void {
     // Once an order has been accepted the button stays hidden, whatever a late check says.
-    this.http.checkAppPurchase(this.id()).subscribe((purchased) => this.purchaseButtonShown.update((shown) => shown && !purchased));
+    this.http
+      .checkAppPurchase(this.id(), !refresh)
+      .subscribe((purchased) => this.purchaseButtonShown.update((shown) => shown && !purchased));
   }
 
-  requestForCheckCommentAuthority(): void {
+  requestForCheckCommentAuthority(refresh = false): void {
     const headers = this.dataManager.bearerHeader();
-    this.http.get<unknown>(URL_CHECK_COMMENT_AUTHORITY, { appId: this.id() }, headers).subscribe({
+    this.http.get<unknown>(URL_CHECK_COMMENT_AUTHORITY, { appId: this.id() }, headers, !refresh).subscribe({
       next: (answer) => {
         if (typeof answer === 'string' && answer.toLowerCase() === STATE_YES) this.commentShow.set(true);
       },
@@ -250,9 +303,18 @@ export class AppDetailPage implements OnInit, OnDestroy {
     this.headerPinned.set(offset > PIN_OFFSET);
   }
 
-  /** The fold rule's first step, for both texts: measured once rendered, and again as long as they change size. */
-  initialFlod(): void {
-    this.flods.set(unfolded());
+  /**
+   * The fold rule's first step, for both texts: measured once rendered, and again as long as they
+   * change size. A text that `unchanged` names (the fresh detail brought the same text as the kept
+   * one) keeps its fold, so it neither jumps nor closes under the user.
+   */
+  initialFlod(unchanged: Partial<Record<FoldText, boolean>> = {}): void {
+    const flods = this.flods();
+    const start = unfolded();
+    this.flods.set({
+      description: unchanged.description ? flods.description : start.description,
+      tryout: unchanged.tryout ? flods.tryout : start.tryout,
+    });
     this.measureFolds();
     // Content that kept its size (a new detail as tall as the old one) gives the size watch nothing to report.
     afterNextFrame(() => this.measureFolds());
@@ -329,6 +391,18 @@ export class AppDetailPage implements OnInit, OnDestroy {
 
   pullUpInfinite(control: InfiniteControl): void {
     this.comments.pull(control, (page) => this.requestAppComment(page));
+  }
+
+  /** Applies a detail reply: the kept one, or the fresh one in its place. */
+  private showDetail(detail: AppDetail): void {
+    const shown = this.detailLoaded() ? this.appDetail() : undefined;
+    this.appDetail.set(detail);
+    this.detailLoaded.set(true);
+    this.appImageShow.set(detail.imgList.length > 0);
+    this.initialFlod({
+      description: !!shown && shown.description === detail.description,
+      tryout: !!shown && shown.tryoutDescription === detail.tryoutDescription,
+    });
   }
 
   /**

@@ -1,0 +1,28 @@
+import { Injectable, Type } from '@angular/core';
+import type { LoadFailureComponent } from '@components/load-failure/load-failure.component';
+import { logFailure } from '@providers/log-redaction';
+
+/** Longest the refresher waits for the browser to be idle after the first screen. */
+const REFRESHER_DELAY_MS = 2000;
+
+/**
+ * The parts of the home page that the first screen does without: the home page is in the start-up
+ * bundle, the toolkit's refresher and the failure state are loaded after it, or when needed.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeLateParts {
+  /** Defines the refresher's elements once the browser is idle; until then the element is inert. */
+  defineRefresher(): void {
+    const define = () =>
+      import('./home.refresher')
+        .then(({ defineRefresher, defineRefresherContent }) => (defineRefresher(), defineRefresherContent()))
+        .catch((error) => logFailure('refresher error', error));
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void define(), { timeout: REFRESHER_DELAY_MS });
+    else setTimeout(() => void define(), REFRESHER_DELAY_MS);
+  }
+
+  /** The failure state's component. */
+  loadFailure(): Promise<Type<LoadFailureComponent>> {
+    return import('@components/load-failure/load-failure.component').then((module) => module.LoadFailureComponent);
+  }
+}
