@@ -59,6 +59,8 @@ function setup(platform: Platform) {
   });
   const start = async () => {
     const app = TestBed.runInInjectionContext(() => new MyApp());
+    // The push code loads beside the first screen: once it is in, its steps follow.
+    await import('@providers/sx-jpush');
     await new Promise((resolve) => setTimeout(resolve));
     return app;
   };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Type, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, Type, inject } from '@angular/core';
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TabsPage } from '@pages/tabs/tabs';
@@ -7,13 +7,13 @@ import { SXHttpService } from '@providers/sxhttp.service';
 import { STATUS_BAR } from '@platform/status-bar.port';
 import { SPLASH_SCREEN } from '@platform/splash-screen.port';
 import { SxAppUpdateProvider } from '@providers/sx-app-update';
-import { SxJPushProvider } from '@providers/sx-jpush';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxTipProvider } from '@providers/sx-tip';
 import { APP_DOWNLOAD_URL } from './settings';
 import { fixToolkitAccessibility } from './toolkit-a11y';
 import { logFailure } from '@providers/log-redaction';
 import { SxConnectivityProvider } from '@providers/sx-connectivity';
+import { loadPush } from '@providers/sx-jpush-loader';
 
 /** The root: shows the tab bar at once and, on a device, prepares the native shell when it is ready. */
 @Component({
@@ -29,10 +29,10 @@ export class MyApp {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly appUpdate = inject(SxAppUpdateProvider);
-  private readonly jpush = inject(SxJPushProvider);
   private readonly browser = inject(SxBrowserProvider);
   private readonly tip = inject(SxTipProvider);
   private readonly connectivity = inject(SxConnectivityProvider);
+  private readonly injector = inject(Injector);
 
   readonly rootPage: Type<unknown>;
 
@@ -54,11 +54,16 @@ export class MyApp {
     this.step('platforms', () => console.log('platforms', this.platform.platforms()));
     this.step('network changes', () => this.connectivity.watch());
     this.step('update check', () => this.appUpdate.checkAppUpdate());
-    this.step('push', () => this.jpush.init());
-    this.step('opened notifications', () =>
-      this.jpush.observeOpenNotification().subscribe({
-        next: (text) => this.handleOpenedNotification(text),
-        error: (error) => logFailure('openNotification stream error', error),
+    // The push code is not needed for the first screen: it loads beside it.
+    this.step('push', () =>
+      loadPush(this.injector).then((jpush) => {
+        this.step('push init', () => jpush.init());
+        this.step('opened notifications', () =>
+          jpush.observeOpenNotification().subscribe({
+            next: (text) => this.handleOpenedNotification(text),
+            error: (error) => logFailure('openNotification stream error', error),
+          }),
+        );
       }),
     );
   }

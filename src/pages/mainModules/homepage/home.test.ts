@@ -151,12 +151,14 @@ describe('HomePage', () => {
     expect(icons).toEqual([[null, 'lazy'], [null]]);
   });
 
-  it('sets the push alias to the stored user name at every visit, and not without an account', () => {
+  it('sets the push alias to the stored user name at every visit, and not without an account', async () => {
     const fixture = open();
-    expect(jpush.setAlias).not.toHaveBeenCalled();
+    fixture.componentInstance.ionViewWillEnter();
     dataManager.account = { username: 'zhangwei', password: 'x' };
     fixture.componentInstance.ionViewWillEnter();
     fixture.componentInstance.ionViewWillEnter();
+    // The push code loads first: a visit without an account, made before, would have come in first.
+    await vi.waitFor(() => expect(jpush.setAlias).toHaveBeenCalledTimes(2));
     expect(jpush.setAlias.mock.calls).toEqual([['zhangwei'], ['zhangwei']]);
   });
 

@@ -4,6 +4,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   OnInit,
   ViewChild,
   ViewContainerRef,
@@ -31,7 +32,7 @@ import {
 } from '@providers/market-records';
 import { LatestRead } from '@providers/latest-read';
 import { SxBrowserProvider } from '@providers/sx-browser';
-import { SxJPushProvider } from '@providers/sx-jpush';
+import { loadPush } from '@providers/sx-jpush-loader';
 import { PageNav } from '@providers/sx-nav';
 import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 import { HomeLateParts } from './home.late';
@@ -56,7 +57,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly http = inject(SXHttpService);
   private readonly dataManager = inject(DataManager);
   private readonly browser = inject(SxBrowserProvider);
-  private readonly jpush = inject(SxJPushProvider);
+  private readonly injector = inject(Injector);
   private readonly slides = inject(HomeSlidesLoader);
   private readonly late = inject(HomeLateParts);
 
@@ -113,7 +114,11 @@ export class HomePage implements OnInit, AfterViewInit {
   ionViewWillEnter(): void {
     this.requestMissing();
     const account = this.dataManager.account;
-    if (account) this.jpush.setAlias(account.username);
+    if (account) {
+      loadPush(this.injector)
+        .then((jpush) => jpush.setAlias(account.username))
+        .catch((error: unknown) => logFailure('push alias failed', error));
+    }
   }
 
   /** A pull to refresh: the three lists read fresh, each on screen until its reply replaces it. */
