@@ -18,7 +18,10 @@ export const ZHANGWEI = ACCOUNTS[0];
 export const LINA = ACCOUNTS[1];
 
 /** What the simulated device records of the app's requests to the phone. */
-type Recorded = Pick<SimulatedDevice, 'sheets' | 'windows' | 'videos' | 'dialled' | 'mails' | 'scans' | 'jpush'>;
+type Recorded = Pick<
+  SimulatedDevice,
+  'sheets' | 'windows' | 'videos' | 'dialled' | 'mails' | 'scans' | 'jpush' | 'shares' | 'statusBar' | 'textZoom'
+>;
 
 /** The simulated phone of one test: starts the app against the worker's gateway and acts as the user's hand. */
 export class Device {
@@ -27,9 +30,9 @@ export class Device {
     readonly gateway: Gateway,
   ) {}
 
-  /** Opens the simulated build, pointed at this worker's gateway. */
-  async start(platform: 'android' | 'ios' = 'android'): Promise<void> {
-    const query = new URLSearchParams({ gateway: this.gateway.url, sso: this.gateway.tlsUrl, platform });
+  /** Opens the simulated build, pointed at this worker's gateway; `textZoom` is the text size the phone's settings hold. */
+  async start(platform: 'android' | 'ios' = 'android', { textZoom = 1 }: { textZoom?: number } = {}): Promise<void> {
+    const query = new URLSearchParams({ gateway: this.gateway.url, sso: this.gateway.tlsUrl, platform, textZoom: String(textZoom) });
     await this.page.goto('/?' + query.toString());
     await expect(tabButton(this.page, '首页')).toBeVisible();
   }

@@ -8,7 +8,10 @@ import { BARCODE_SCANNER } from './barcode-scanner.port';
 import { DIALLER } from './dialler.port';
 import { MAIL_COMPOSER } from './mail-composer.port';
 import { JPUSH } from './jpush.port';
-import { BrowserSplashScreen, BrowserStatusBar } from './web/browser-shell';
+import { SHARE, SharePort } from './share.port';
+import { TEXT_ZOOM, TextZoomPort } from './text-zoom.port';
+import { deferredPort } from './deferred-port';
+import { BrowserSplashScreen, BrowserStatusBar, BrowserTextZoom } from './web/browser-shell';
 import { BrowserSheetUnavailable } from './web/browser-sheet';
 import { WebBrowserWindow } from './web/browser-window';
 import { BrowserVideoPlayer } from './web/browser-video-player';
@@ -24,7 +27,17 @@ import { MlkitBarcodeScanner } from './native/mlkit-barcode-scanner';
 import { AppLauncherDialler, MailtoComposer } from './native/app-launcher-handoff';
 import { CordovaJPush } from './native/cordova-jpush';
 
-/** Status bar, splash screen, browser sheet and window, video player, scanner, dialler, mail, push. */
+// Share sheet and text size are used once or never in a run: their code stays out of the start-up bundle.
+const browserShare = () => deferredPort<SharePort>(() => import('./web/browser-share').then((m) => new m.BrowserShare()), { share: true });
+const capacitorShare = () =>
+  deferredPort<SharePort>(() => import('./native/capacitor-share').then((m) => new m.CapacitorShare()), { share: true });
+const capacitorTextZoom = () =>
+  deferredPort<TextZoomPort>(() => import('./native/capacitor-text-zoom').then((m) => new m.CapacitorTextZoom()), {
+    preferred: true,
+    set: true,
+  });
+
+/** Status bar, splash screen, text size, browser sheet and window, video player, scanner, dialler, mail, push, share sheet. */
 export const webDeviceProviders: Provider[] = [
   { provide: STATUS_BAR, useFactory: () => new BrowserStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
@@ -35,6 +48,8 @@ export const webDeviceProviders: Provider[] = [
   { provide: DIALLER, useFactory: () => new BrowserDialler() },
   { provide: MAIL_COMPOSER, useFactory: () => new BrowserMailComposer() },
   { provide: JPUSH, useFactory: () => new BrowserJPush() },
+  { provide: TEXT_ZOOM, useFactory: () => new BrowserTextZoom() },
+  { provide: SHARE, useFactory: browserShare },
 ];
 
 export const nativeDeviceProviders: Provider[] = [
@@ -47,4 +62,6 @@ export const nativeDeviceProviders: Provider[] = [
   { provide: DIALLER, useFactory: () => new AppLauncherDialler() },
   { provide: MAIL_COMPOSER, useFactory: () => new MailtoComposer() },
   { provide: JPUSH, useFactory: () => new CordovaJPush() },
+  { provide: TEXT_ZOOM, useFactory: capacitorTextZoom },
+  { provide: SHARE, useFactory: capacitorShare },
 ];
