@@ -18,7 +18,10 @@ export const ZHANGWEI = ACCOUNTS[0];
 export const LINA = ACCOUNTS[1];
 
 /** What the simulated device records of the app's requests to the phone. */
-type Recorded = Pick<SimulatedDevice, 'sheets' | 'windows' | 'videos' | 'dialled' | 'mails' | 'scans' | 'jpush'>;
+type Recorded = Pick<
+  SimulatedDevice,
+  'sheets' | 'windows' | 'videos' | 'dialled' | 'mails' | 'scans' | 'jpush' | 'shares' | 'statusBar' | 'textZoom'
+>;
 
 /** The simulated phone of one test: starts the app against the worker's gateway and acts as the user's hand. */
 export class Device {
@@ -29,10 +32,14 @@ export class Device {
 
   /**
    * Opens the simulated build, pointed at this worker's gateway: the app starts afresh, with what it
-   * stored before. `network` "none": the phone starts without a network.
+   * stored before. `network` "none": the phone starts without a network; `textZoom`: the text size
+   * the phone's settings hold.
    */
-  async start(platform: 'android' | 'ios' = 'android', network: 'wifi' | 'none' = 'wifi'): Promise<void> {
-    const query = new URLSearchParams({ gateway: this.gateway.url, sso: this.gateway.tlsUrl, platform });
+  async start(
+    platform: 'android' | 'ios' = 'android',
+    { network = 'wifi', textZoom = 1 }: { network?: 'wifi' | 'none'; textZoom?: number } = {},
+  ): Promise<void> {
+    const query = new URLSearchParams({ gateway: this.gateway.url, sso: this.gateway.tlsUrl, platform, textZoom: String(textZoom) });
     if (network === 'none') query.set('network', network);
     await this.page.goto('/?' + query.toString());
     await expect(tabButton(this.page, '首页')).toBeVisible();

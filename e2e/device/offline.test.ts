@@ -120,7 +120,7 @@ test('started without a network and the gateway down, the kept home and list sho
   await expectKept(device, [...Object.values(HOME_READS), URL_CURRENT_TYPE_APP]);
 
   device.gateway.stop();
-  await device.start('android', 'none');
+  await device.start('android', { network: 'none' });
   await expect(alert(page).locator('.alert-message')).toHaveText('没有网络');
   await expect(content.slides).toHaveCount(banners.length);
   await expect(content.categories).toHaveText(types.map((type: { name: string }) => type.name));

@@ -6,6 +6,7 @@ import { SXHttpService } from '@providers/sxhttp.service';
 import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '@platform/platform-info.port';
 import { STATUS_BAR, StatusBarPort } from '@platform/status-bar.port';
 import { SPLASH_SCREEN, SplashScreenPort } from '@platform/splash-screen.port';
+import { TEXT_ZOOM, TextZoomPort } from '@platform/text-zoom.port';
 import { SxAppUpdateProvider } from '@providers/sx-app-update';
 import { SxJPushProvider } from '@providers/sx-jpush';
 import { SxBrowserProvider } from '@providers/sx-browser';
@@ -30,9 +31,17 @@ function setup(platform: Platform) {
   };
   const statusBar = {
     styleDefault: vi.fn<StatusBarPort['styleDefault']>(async () => void steps.push('styleDefault')),
+    styleLightContent: vi.fn<StatusBarPort['styleLightContent']>(async () => void steps.push('styleLightContent')),
     overlaysWebView: vi.fn<StatusBarPort['overlaysWebView']>(async (overlay) => void steps.push(`overlay ${overlay}`)),
   };
   const splash = { hide: vi.fn<SplashScreenPort['hide']>(async () => void steps.push('hideSplash')) };
+  const textZoom = {
+    preferred: vi.fn<TextZoomPort['preferred']>(async () => {
+      steps.push('preferredTextZoom');
+      return 1.3;
+    }),
+    set: vi.fn<TextZoomPort['set']>(async (zoom) => void steps.push(`textZoom ${zoom}`)),
+  };
   const appUpdate = { checkAppUpdate: vi.fn(() => void steps.push('checkAppUpdate')) };
   const jpush = {
     init: vi.fn(() => void steps.push('jpushInit')),
@@ -50,6 +59,7 @@ function setup(platform: Platform) {
       { provide: PLATFORM_INFO, useValue: info },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splash },
+      { provide: TEXT_ZOOM, useValue: textZoom },
       { provide: SxAppUpdateProvider, useValue: appUpdate },
       { provide: SxJPushProvider, useValue: jpush },
       { provide: SxBrowserProvider, useValue: browser },
@@ -64,17 +74,32 @@ function setup(platform: Platform) {
     await new Promise((resolve) => setTimeout(resolve));
     return app;
   };
-  return { steps, opened, statusBar, splash, appUpdate, jpush, browser, tip, start };
+  return { steps, opened, statusBar, splash, textZoom, appUpdate, jpush, browser, tip, start };
 }
 
 describe('MyApp start-up', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => {}));
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 
   it.each<[Platform, string[]]>([
     [
       'android',
-      ['styleDefault', 'hideSplash', 'overlay true', 'platforms', 'watchNetwork', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification'],
+      [
+        'styleDefault',
+        'hideSplash',
+        'overlay true',
+        'preferredTextZoom',
+        'platforms',
+        'watchNetwork',
+        'checkAppUpdate',
+        'jpushInit',
+        'observeOpenNotification',
+        // The system's text size is applied once the plugin has read it.
+        'textZoom 1.3',
+      ],
     ],
     ['ios', ['styleDefault', 'hideSplash', 'platforms', 'watchNetwork', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
   ])('on %s runs the device steps in order', async (platform, expected) => {
@@ -85,10 +110,11 @@ describe('MyApp start-up', () => {
   });
 
   it('in a desktop browser runs none of them', async () => {
-    const { steps, statusBar, splash, appUpdate, jpush, start } = setup('browser');
+    const { steps, statusBar, splash, textZoom, appUpdate, jpush, start } = setup('browser');
     const app = await start();
     expect(steps).toEqual([]);
     expect(statusBar.styleDefault).not.toHaveBeenCalled();
+    expect(textZoom.preferred).not.toHaveBeenCalled();
     expect(splash.hide).not.toHaveBeenCalled();
     expect(appUpdate.checkAppUpdate).not.toHaveBeenCalled();
     expect(jpush.init).not.toHaveBeenCalled();
@@ -96,10 +122,11 @@ describe('MyApp start-up', () => {
   });
 
   it('goes on past steps that throw or reject', async () => {
-    const { steps, statusBar, splash, appUpdate, jpush, start } = setup('android');
+    const { steps, statusBar, splash, textZoom, appUpdate, jpush, start } = setup('android');
     statusBar.styleDefault.mockImplementation(() => {
       throw new Error('no status bar');
     });
+    textZoom.preferred.mockRejectedValue(new Error('no preferred text size: undefined'));
     splash.hide.mockRejectedValue(new Error('no splash'));
     statusBar.overlaysWebView.mockRejectedValue(new Error('no overlay'));
     appUpdate.checkAppUpdate.mockImplementation(() => {
@@ -113,6 +140,18 @@ describe('MyApp start-up', () => {
     expect(jpush.init).toHaveBeenCalledOnce();
     expect(console.log).toHaveBeenCalledWith('start-up splash screen failed', 'no splash');
     expect(console.log).toHaveBeenCalledWith('start-up update check failed', 'update hook broke');
+    expect(console.log).toHaveBeenCalledWith('start-up text size failed', 'no preferred text size: undefined');
+    expect(textZoom.set).not.toHaveBeenCalled();
+  });
+
+  it.each<[Platform, string[]]>([
+    ['android', ['styleLightContent', 'hideSplash', 'overlay true']],
+    ['ios', ['styleLightContent', 'hideSplash', 'platforms']],
+  ])('on %s in the dark scheme starts with light content in the status bar', async (platform, expected) => {
+    vi.stubGlobal('matchMedia', () => ({ matches: true, addEventListener: () => {} }));
+    const { steps, start } = setup(platform);
+    await start();
+    expect(steps.slice(0, 3)).toEqual(expected);
   });
 
   it('still installs the handler when JPush init fails', async () => {

@@ -5,7 +5,9 @@ import { TabsPage } from '@pages/tabs/tabs';
 import { SxPlatformProvider } from '@providers/sx-platform';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { STATUS_BAR } from '@platform/status-bar.port';
+import { followColorScheme } from '@platform/status-bar-scheme';
 import { SPLASH_SCREEN } from '@platform/splash-screen.port';
+import { TEXT_ZOOM } from '@platform/text-zoom.port';
 import { SxAppUpdateProvider } from '@providers/sx-app-update';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxTipProvider } from '@providers/sx-tip';
@@ -28,6 +30,7 @@ export class MyApp {
   private readonly http = inject(SXHttpService);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly textZoom = inject(TEXT_ZOOM);
   private readonly appUpdate = inject(SxAppUpdateProvider);
   private readonly browser = inject(SxBrowserProvider);
   private readonly tip = inject(SxTipProvider);
@@ -46,10 +49,12 @@ export class MyApp {
 
   /** Device-only start-up steps, in order; one that fails never keeps the next from running. */
   startDevice(): void {
-    this.step('status bar style', () => this.statusBar.styleDefault());
+    this.step('status bar style', () => followColorScheme(this.statusBar));
     this.step('splash screen', () => this.splashScreen.hide());
     if (this.platform.isAndroid()) {
       this.step('status bar overlay', () => this.statusBar.overlaysWebView(true));
+      // iOS sizes text by the system's dynamic type, through the toolkit's font; Android's web view needs the zoom set.
+      this.step('text size', async () => this.textZoom.set(await this.textZoom.preferred()));
     }
     this.step('platforms', () => console.log('platforms', this.platform.platforms()));
     this.step('network changes', () => this.connectivity.watch());

@@ -5,6 +5,8 @@ export interface DeviceSimSettings {
   /** Base address of its single-sign-on service (TLS). */
   sso: string;
   platform: 'android' | 'ios';
+  /** The text size chosen in the phone's settings, as a factor (2 is 200 %). */
+  textZoom: number;
 }
 
 /** `npm run gateway` listens here unless told otherwise. */
@@ -12,14 +14,15 @@ export const DEFAULT_DEVICE_SIM_SETTINGS: DeviceSimSettings = {
   gateway: 'http://127.0.0.1:8790',
   sso: 'https://127.0.0.1:8791',
   platform: 'android',
+  textZoom: 1,
 };
 
 const STORAGE_KEY = 'kestrova.device-sim';
 
 /**
- * The settings for this start: from the start page's query (`?gateway=…&sso=…&platform=ios`), kept
- * for the tab's later reloads; otherwise the ones kept earlier; otherwise the defaults. Addresses
- * that are not http(s) are ignored.
+ * The settings for this start: from the start page's query (`?gateway=…&sso=…&platform=ios&textZoom=2`),
+ * kept for the tab's later reloads; otherwise the ones kept earlier; otherwise the defaults. Addresses
+ * that are not http(s), and text sizes that are not positive numbers, are ignored.
  */
 export function readDeviceSimSettings(search: string, storage: Pick<Storage, 'getItem' | 'setItem'>): DeviceSimSettings {
   const query = new URLSearchParams(search);
@@ -35,6 +38,7 @@ export function readDeviceSimSettings(search: string, storage: Pick<Storage, 'ge
     gateway: address('gateway'),
     sso: address('sso'),
     platform: platform ?? DEFAULT_DEVICE_SIM_SETTINGS.platform,
+    textZoom: zoomOf(query.get('textZoom')) ?? zoomOf(kept.textZoom) ?? DEFAULT_DEVICE_SIM_SETTINGS.textZoom,
   };
   storage.setItem(STORAGE_KEY, JSON.stringify(settings));
   return settings;
@@ -48,4 +52,9 @@ function webBase(text: unknown): string | undefined {
   } catch {
     return undefined;
   }
+}
+
+function zoomOf(value: unknown): number | undefined {
+  const zoom = typeof value === 'string' && value ? Number(value) : value;
+  return typeof zoom === 'number' && Number.isFinite(zoom) && zoom > 0 ? zoom : undefined;
 }

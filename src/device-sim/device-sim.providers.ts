@@ -11,9 +11,11 @@ import { NATIVE_HTTP } from '@platform/native-http.port';
 import { CONNECTION, INTERFACE_ADDRESS } from '@platform/network-info.port';
 import { PLATFORM_INFO } from '@platform/platform-info.port';
 import { SPLASH_SCREEN } from '@platform/splash-screen.port';
+import { SHARE } from '@platform/share.port';
 import { STATUS_BAR } from '@platform/status-bar.port';
+import { TEXT_ZOOM } from '@platform/text-zoom.port';
 import { VIDEO_PLAYER } from '@platform/video-player.port';
-import { BrowserSplashScreen, BrowserStatusBar } from '@platform/web/browser-shell';
+import { BrowserSplashScreen } from '@platform/web/browser-shell';
 import { BrowserStorage, WEB_KEY_VALUE_PREFIX, WEB_SECURE_PREFIX } from '@platform/web/browser-storage';
 import { readDeviceSimSettings } from './device-sim-settings';
 import {
@@ -27,6 +29,9 @@ import {
   SimulatedMailComposer,
   SimulatedPlatformInfo,
   SimulatedScanner,
+  SimulatedShare,
+  SimulatedStatusBar,
+  SimulatedTextZoom,
   SimulatedVideoPlayer,
   simulatedNativeHttp,
 } from './simulated-adapters';
@@ -57,7 +62,8 @@ export function providePlatform(): Provider[] {
     { provide: INTERFACE_ADDRESS, useFactory: () => new SimulatedInterfaceAddress() },
     { provide: DIRECTORIES, useFactory: () => new SimulatedDirectories() },
     { provide: NATIVE_HTTP, useFactory: () => simulatedNativeHttp(device.settings) },
-    { provide: STATUS_BAR, useFactory: () => new BrowserStatusBar() },
+    { provide: STATUS_BAR, useFactory: () => new SimulatedStatusBar(device) },
+    { provide: TEXT_ZOOM, useFactory: () => new SimulatedTextZoom(device) },
     { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
     { provide: BROWSER_SHEET, useFactory: () => new SimulatedBrowserSheet(device) },
     { provide: BROWSER_WINDOW, useFactory: () => new SimulatedBrowserWindow(device) },
@@ -66,5 +72,6 @@ export function providePlatform(): Provider[] {
     { provide: DIALLER, useFactory: () => new SimulatedDialler(device) },
     { provide: MAIL_COMPOSER, useFactory: () => new SimulatedMailComposer(device) },
     { provide: JPUSH, useFactory: () => new SimulatedJPush(device) },
+    { provide: SHARE, useFactory: () => new SimulatedShare(device) },
   ];
 }

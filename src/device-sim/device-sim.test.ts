@@ -15,20 +15,22 @@ class MemoryStorage {
   }
 }
 
-const SETTINGS = { gateway: 'http://127.0.0.1:41001', sso: 'https://127.0.0.1:41002', platform: 'android' as const };
+const SETTINGS = { gateway: 'http://127.0.0.1:41001', sso: 'https://127.0.0.1:41002', platform: 'android' as const, textZoom: 1 };
 
 describe('device-sim settings', () => {
   it('takes the start page query, keeps it for reloads of the tab, and falls back to the defaults', () => {
     const storage = new MemoryStorage();
-    expect(readDeviceSimSettings('?gateway=http://127.0.0.1:41001/&sso=https://127.0.0.1:41002&platform=ios', storage)).toEqual({
+    expect(readDeviceSimSettings('?gateway=http://127.0.0.1:41001/&sso=https://127.0.0.1:41002&platform=ios&textZoom=2', storage)).toEqual({
       gateway: 'http://127.0.0.1:41001',
       sso: 'https://127.0.0.1:41002',
       platform: 'ios',
+      textZoom: 2,
     });
     expect(readDeviceSimSettings('', storage)).toEqual({
       gateway: 'http://127.0.0.1:41001',
       sso: 'https://127.0.0.1:41002',
       platform: 'ios',
+      textZoom: 2,
     });
     expect(readDeviceSimSettings('', new MemoryStorage())).toEqual(DEFAULT_DEVICE_SIM_SETTINGS);
   });
@@ -36,6 +38,17 @@ describe('device-sim settings', () => {
   it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])('ignores the gateway address %s', (address) => {
     const settings = readDeviceSimSettings('?platform=windows&gateway=' + encodeURIComponent(address), new MemoryStorage());
     expect(settings).toEqual(DEFAULT_DEVICE_SIM_SETTINGS);
+  });
+
+  it.each([
+    ['1.3', 1.3],
+    ['0', 1],
+    ['-2', 1],
+    ['', 1],
+    ['200%', 1],
+    ['Infinity', 1],
+  ])('takes the text size %j as %s', (zoom, expected) => {
+    expect(readDeviceSimSettings('?textZoom=' + encodeURIComponent(zoom), new MemoryStorage()).textZoom).toBe(expected);
   });
 });
 

@@ -12,6 +12,9 @@ import { hostOf } from '@platform/native-http.port';
 import { ConnectionPort, InterfaceAddress, InterfaceAddressPort } from '@platform/network-info.port';
 import { PlatformName } from '@platform/platform-info.port';
 import { VideoPlayerOptions, VideoPlayerPort } from '@platform/video-player.port';
+import { ShareContent, ShareOutcome, SharePort } from '@platform/share.port';
+import { StatusBarPort } from '@platform/status-bar.port';
+import { TextZoomPort } from '@platform/text-zoom.port';
 import { FetchNativeHttp } from './fetch-native-http';
 import { DeviceSimSettings } from './device-sim-settings';
 import { SimulatedDevice } from './simulated-device';
@@ -115,6 +118,42 @@ export class SimulatedDirectories implements DirectoriesPort {
   }
   async dataDirectory(): Promise<string> {
     return 'file:///data/user/0/com.morvane.kestrova/files/';
+  }
+}
+
+export class SimulatedStatusBar implements StatusBarPort {
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async styleDefault(): Promise<void> {
+    this.device.statusBar.styles.push('default');
+  }
+  async styleLightContent(): Promise<void> {
+    this.device.statusBar.styles.push('lightContent');
+  }
+  async overlaysWebView(overlay: boolean): Promise<void> {
+    this.device.statusBar.overlays.push(overlay);
+  }
+}
+
+/** Reports the size the device's settings hold and records what the app applied; the page is not zoomed. */
+export class SimulatedTextZoom implements TextZoomPort {
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async preferred(): Promise<number> {
+    return this.device.textZoom.preferred;
+  }
+  async set(zoom: number): Promise<void> {
+    this.device.textZoom.applied.push(zoom);
+  }
+}
+
+/** The share sheet opens and the user shares; what it was handed is recorded. */
+export class SimulatedShare implements SharePort {
+  constructor(private readonly device: SimulatedDevice) {}
+
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.device.shares.push({ ...content });
+    return 'shared';
   }
 }
 

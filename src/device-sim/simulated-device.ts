@@ -3,6 +3,7 @@ import { BarcodeScanOptions } from '@platform/barcode-scanner.port';
 import { BrowserSheetOptions } from '@platform/browser-sheet.port';
 import { JPushEvent, JPushEventKind } from '@platform/jpush.port';
 import { MailDraft } from '@platform/mail-composer.port';
+import { ShareContent } from '@platform/share.port';
 import { DeviceSimSettings } from './device-sim-settings';
 
 /** What the scanner reads next: a code, the user closing it, or a failure text. */
@@ -16,10 +17,10 @@ export interface ScanAnswer {
 export const SIMULATED_DEVICE_MARK = 'kestrova-simulated-device';
 
 /**
- * The phone around the simulated build: it records what the app asked of the device (browser sheet,
- * windows, video player, dialler, mail composer, scanner, JPush) and lets a test act as the user and
- * the outside world (hand the scanner a code, deliver a push notification). The build puts it on
- * `window.kestrovaDevice`.
+ * The phone around the simulated build: it records what the app asked of the device (status bar,
+ * text size, browser sheet, windows, video player, dialler, mail composer, scanner, JPush, share
+ * sheet) and lets a test act as the user and the outside world (hand the scanner a code, deliver a
+ * push notification, choose a text size before the start). The build puts it on `window.kestrovaDevice`.
  */
 export class SimulatedDevice {
   readonly sheets: BrowserSheetOptions[] = [];
@@ -28,6 +29,11 @@ export class SimulatedDevice {
   readonly dialled: string[] = [];
   readonly mails: MailDraft[] = [];
   readonly scans: BarcodeScanOptions[] = [];
+  readonly shares: ShareContent[] = [];
+  /** Each style the status bar was given, in order: dark content ("default") or light content. */
+  readonly statusBar = { styles: [] as ('default' | 'lightContent')[], overlays: [] as boolean[] };
+  /** The size the settings hold (the start page's `textZoom`), and each size the app applied. */
+  readonly textZoom: { preferred: number; applied: number[] };
   readonly jpush = {
     inits: 0,
     aliases: [] as { sequence: number; alias: string }[],
@@ -47,7 +53,9 @@ export class SimulatedDevice {
   constructor(
     readonly settings: DeviceSimSettings,
     public connected = true,
-  ) {}
+  ) {
+    this.textZoom = { preferred: settings.textZoom, applied: [] };
+  }
 
   /** What the phone's network does when it drops or comes back: the app hears of the change. */
   setConnected(connected: boolean): void {

@@ -8,7 +8,10 @@ import { BARCODE_SCANNER, BarcodeScannerPort } from './barcode-scanner.port';
 import { DIALLER } from './dialler.port';
 import { MAIL_COMPOSER } from './mail-composer.port';
 import { JPUSH } from './jpush.port';
-import { BrowserSplashScreen, BrowserStatusBar } from './web/browser-shell';
+import { SHARE, SharePort } from './share.port';
+import { TEXT_ZOOM, TextZoomPort } from './text-zoom.port';
+import { deferredPort } from './deferred-port';
+import { BrowserSplashScreen, BrowserStatusBar, BrowserTextZoom } from './web/browser-shell';
 import { BrowserSheetUnavailable } from './web/browser-sheet';
 import { WebBrowserWindow } from './web/browser-window';
 import { BrowserVideoPlayer } from './web/browser-video-player';
@@ -22,24 +25,28 @@ import { CapacitorBrowserWindow } from './native/capacitor-browser-window';
 import { AppLauncherDialler, MailtoComposer } from './native/app-launcher-handoff';
 import { CordovaJPush } from './native/cordova-jpush';
 
-/** Loads once, on first use. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loaded: Promise<T> | undefined;
-  return () => (loaded ??= load());
-}
-
-/** The video player and the scanner serve pages opened later: their code loads when first used, not at start. */
+/** The video player serves pages opened later: its code loads when first used; a failed load is the player's failure. */
 function nativeVideoPlayer(): VideoPlayerPort {
-  const player = onFirstUse(() => import('./native/web-view-video-player').then((m) => new m.WebViewVideoPlayer()));
-  return { playVideo: (url, options) => void player().then((loaded) => loaded.playVideo(url, options), options.errorCallback) };
+  const player = deferredPort<VideoPlayerPort>(() => import('./native/web-view-video-player').then((m) => new m.WebViewVideoPlayer()), {
+    playVideo: true,
+  });
+  return { playVideo: (url, options) => void (player.playVideo(url, options) as unknown as Promise<void>).catch(options.errorCallback) };
 }
 
-function nativeScanner(): BarcodeScannerPort {
-  const scanner = onFirstUse(() => import('./native/mlkit-barcode-scanner').then((m) => new m.MlkitBarcodeScanner()));
-  return { scan: (options) => scanner().then((loaded) => loaded.scan(options)) };
-}
+const nativeScanner = () =>
+  deferredPort<BarcodeScannerPort>(() => import('./native/mlkit-barcode-scanner').then((m) => new m.MlkitBarcodeScanner()), { scan: true });
 
-/** Status bar, splash screen, browser sheet and window, video player, scanner, dialler, mail, push. */
+// Share sheet and text size are used once or never in a run: their code stays out of the start-up bundle.
+const browserShare = () => deferredPort<SharePort>(() => import('./web/browser-share').then((m) => new m.BrowserShare()), { share: true });
+const capacitorShare = () =>
+  deferredPort<SharePort>(() => import('./native/capacitor-share').then((m) => new m.CapacitorShare()), { share: true });
+const capacitorTextZoom = () =>
+  deferredPort<TextZoomPort>(() => import('./native/capacitor-text-zoom').then((m) => new m.CapacitorTextZoom()), {
+    preferred: true,
+    set: true,
+  });
+
+/** Status bar, splash screen, text size, browser sheet and window, video player, scanner, dialler, mail, push, share sheet. */
 export const webDeviceProviders: Provider[] = [
   { provide: STATUS_BAR, useFactory: () => new BrowserStatusBar() },
   { provide: SPLASH_SCREEN, useFactory: () => new BrowserSplashScreen() },
@@ -50,6 +57,8 @@ export const webDeviceProviders: Provider[] = [
   { provide: DIALLER, useFactory: () => new BrowserDialler() },
   { provide: MAIL_COMPOSER, useFactory: () => new BrowserMailComposer() },
   { provide: JPUSH, useFactory: () => new BrowserJPush() },
+  { provide: TEXT_ZOOM, useFactory: () => new BrowserTextZoom() },
+  { provide: SHARE, useFactory: browserShare },
 ];
 
 export const nativeDeviceProviders: Provider[] = [
@@ -62,4 +71,6 @@ export const nativeDeviceProviders: Provider[] = [
   { provide: DIALLER, useFactory: () => new AppLauncherDialler() },
   { provide: MAIL_COMPOSER, useFactory: () => new MailtoComposer() },
   { provide: JPUSH, useFactory: () => new CordovaJPush() },
+  { provide: TEXT_ZOOM, useFactory: capacitorTextZoom },
+  { provide: SHARE, useFactory: capacitorShare },
 ];

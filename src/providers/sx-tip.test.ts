@@ -25,10 +25,12 @@ describe('SxTipProvider', () => {
   let tip: SxTipProvider;
   let loadings: ReturnType<typeof fakeLoading>[];
   let alerts: { options: any; present: ReturnType<typeof vi.fn>; dismissed: () => void }[];
+  let toasts: { options: any; present: ReturnType<typeof vi.fn> }[];
 
   beforeEach(() => {
     loadings = [];
     alerts = [];
+    toasts = [];
     TestBed.configureTestingModule({
       providers: [
         {
@@ -53,7 +55,16 @@ describe('SxTipProvider', () => {
             }),
           },
         },
-        { provide: ToastController, useValue: {} },
+        {
+          provide: ToastController,
+          useValue: {
+            create: vi.fn(async (options: any) => {
+              const toast = { options, present: vi.fn(async () => {}) };
+              toasts.push(toast);
+              return toast;
+            }),
+          },
+        },
         { provide: ActionSheetController, useValue: {} },
       ],
     });
@@ -169,5 +180,14 @@ describe('SxTipProvider', () => {
     await vi.advanceTimersByTimeAsync(0);
     await tip.alert('没有网络');
     expect(alerts.map((a) => a.options.message)).toEqual(['没有网络', '加载数据失败,请重试', '没有网络']);
+  });
+
+  it.each<[number | undefined, number]>([
+    [undefined, 200],
+    [2000, 2000],
+  ])('a toast asked for %s ms shows at the bottom for %s ms', async (asked, shown) => {
+    await tip.presentToast('链接已复制', asked);
+    expect(toasts.map((t) => t.options)).toEqual([{ message: '链接已复制', duration: shown, position: 'bottom' }]);
+    expect(toasts[0].present).toHaveBeenCalledOnce();
   });
 });

@@ -141,8 +141,9 @@ export class SxTipProvider {
     loader.then((loading) => loading.dismiss()).catch(() => {});
   }
 
-  async presentToast(message: string): Promise<void> {
-    const toast = await (await this.toastCtrl()).create({ message, duration: this.duration, position: 'bottom' });
+  /** A notice that closes by itself; one the user must read takes a longer `duration` than the default. */
+  async presentToast(message: string, duration: number = this.duration): Promise<void> {
+    const toast = await (await this.toastCtrl()).create({ message, duration, position: 'bottom' });
     await toast.present();
   }
 

@@ -3,9 +3,13 @@ import { CapacitorStatusBar } from './capacitor-status-bar';
 describe('CapacitorStatusBar', () => {
   const plugin = () => ({ setStyle: vi.fn().mockResolvedValue(undefined), setOverlaysWebView: vi.fn() });
 
-  it('takes the style with dark text for light backgrounds ("LIGHT" in the plugin)', async () => {
+  it.each<['styleDefault' | 'styleLightContent', string]>([
+    // Dark text for light backgrounds is "LIGHT" in the plugin, light text "DARK".
+    ['styleDefault', 'LIGHT'],
+    ['styleLightContent', 'DARK'],
+  ])('%s sets the plugin style %s', async (operation, style) => {
     const p = plugin();
-    await new CapacitorStatusBar(p).styleDefault();
-    expect(p.setStyle).toHaveBeenCalledExactlyOnceWith({ style: 'LIGHT' });
+    await new CapacitorStatusBar(p)[operation]();
+    expect(p.setStyle).toHaveBeenCalledExactlyOnceWith({ style });
   });
 });
