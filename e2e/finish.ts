@@ -33,9 +33,9 @@ const CONTROLS = [
  * controls reach into the insets, elements that run past the screen's edges, and texts cut off with
  * no ellipsis. Each fault is one line naming the element.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
+export function layoutFaults(page: Page, { targets = true } = {}): Promise<string[]> {
   return page.evaluate(
-    ({ controls, target, top, bottom }) => {
+    ({ controls, target, top, bottom, measureTargets }) => {
       const faults: string[] = [];
       const width = window.innerWidth;
       const height = window.innerHeight;
@@ -76,7 +76,8 @@ export function layoutFaults(page: Page): Promise<string[]> {
         const half = target / 2 - 0.5;
         const wideEnough = rect.width >= target - 0.5 || (hits(el, cx - half, cy) && hits(el, cx + half, cy));
         const tallEnough = rect.height >= target - 0.5 || (hits(el, cx, cy - half) && hits(el, cx, cy + half));
-        if (!wideEnough || !tallEnough) faults.push(`target ${Math.round(rect.width)}×${Math.round(rect.height)}: ${name(el)}`);
+        if (measureTargets && (!wideEnough || !tallEnough))
+          faults.push(`target ${Math.round(rect.width)}×${Math.round(rect.height)}: ${name(el)}`);
         if (fixed(el) && (rect.top < top - 0.5 || rect.bottom > height - bottom + 0.5)) {
           faults.push(`in the insets (top ${Math.round(rect.top)}, bottom ${Math.round(rect.bottom)}): ${name(el)}`);
         }
@@ -106,7 +107,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
       return [...new Set(faults)];
     },
-    { controls: CONTROLS, target: TARGET, top: INSET_TOP, bottom: INSET_BOTTOM },
+    { controls: CONTROLS, target: TARGET, top: INSET_TOP, bottom: INSET_BOTTOM, measureTargets: targets },
   );
 }
 
@@ -119,5 +120,19 @@ export async function withInsets(page: Page): Promise<() => Promise<void>> {
   return async () => {
     await handle.evaluate((el) => (el as Element).remove());
     await handle.dispose();
+  };
+}
+
+/**
+ * The system's text size at 200 %, as the app takes it: the root font size doubled, which every
+ * text sized in relative units (the toolkit's dynamic type, the app's `rem`) follows.
+ */
+export async function withLargeText(page: Page): Promise<() => Promise<void>> {
+  const handle = await page.addStyleTag({ content: 'html:root { font-size: 200% !important; }' });
+  await page.waitForTimeout(300);
+  return async () => {
+    await handle.evaluate((el) => (el as Element).remove());
+    await handle.dispose();
+    await page.waitForTimeout(100);
   };
 }

@@ -1,7 +1,7 @@
 import type { AxeResults } from 'axe-core';
 import { Page, test as base, expect } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { layoutFaults, withInsets } from './finish';
+import { layoutFaults, withInsets, withLargeText } from './finish';
 
 /** The token the fixtures sign every user in with. */
 export const FIXTURE_TOKEN: string = JSON.parse(readFileSync('src/assets/json/uaa/oauth/token.json', 'utf8')).access_token;
@@ -128,10 +128,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   if (ENFORCE_FINISH) await expectAccessible(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
   await schemeSettled(page);
+  const restoreText = await withLargeText(page);
+  await page.screenshot({ path: `${SHOTS}/${name}-large.png` });
+  const largeFaults = (await layoutFaults(page, { targets: false })).map((fault) => `at 200 % text: ${fault}`);
+  await restoreText();
   await restore();
   mkdirSync('e2e-output/layout', { recursive: true });
-  writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify([...faults, ...darkFaults], null, 1));
-  if (ENFORCE_FINISH) expect(faults, `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
+  writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify([...faults, ...darkFaults, ...largeFaults], null, 1));
+  if (ENFORCE_FINISH) expect([...faults, ...largeFaults], `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
   await expectAccessible(page, name);
 }
 
