@@ -25,9 +25,15 @@ test('the built page carries a content security policy, and the app starts and s
     'object-src': ["'none'"],
     'base-uri': ["'self'"],
   });
-  // The hash admits the stylesheet's switch from print to all media, and nothing else inline.
-  const stylesheets = await page.locator('link[rel="stylesheet"]').evaluateAll((links: HTMLLinkElement[]) => links.map((l) => l.media));
-  expect(stylesheets).toEqual(['all']);
+  // The hash admits the stylesheets' switch from print to all media, and nothing else inline: the
+  // app's stylesheet and the dark scheme's (whose rules hold their own media query).
+  const stylesheets = await page
+    .locator('link[rel="stylesheet"]')
+    .evaluateAll((links: HTMLLinkElement[]) => links.map((l) => [new URL(l.href).pathname.replace(/-[A-Z0-9]+\.css$/, '.css'), l.media]));
+  expect(stylesheets.sort()).toEqual([
+    ['/dark.css', 'all'],
+    ['/styles.css', 'all'],
+  ]);
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
   await tabButton(page, '我的').click();

@@ -24,11 +24,11 @@ test('registering with the image captcha and the SMS code, then signing in as th
   const before = await width();
   await getCode.click();
   await expect(getCode).toHaveText('89秒后重新发送');
-  await shot(page, 'device-register');
   // The button keeps its width while it counts down.
   expect(await width()).toBeCloseTo(before, 0);
   await expect(getCode).toHaveText('88秒后重新发送');
   expect(await width()).toBeCloseTo(before, 0);
+  await shot(page, 'device-register');
   await field('sms-code').fill(device.sms(PHONE));
   await register.locator('[data-e2e="register"]').click();
   await expect(alert(page).locator('.alert-message')).toHaveText('注册成功');
