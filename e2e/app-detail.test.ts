@@ -355,9 +355,23 @@ test("in the browser, the header's share button copies the app's name and the si
   await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openDetail(page);
-  const share = detail(page).locator('ion-header [data-e2e="share"]');
-  await expect(share).toHaveAccessibleName('分享');
-  await share.click();
+  // The toolkit hands the name on to the button inside its own element.
+  await detail(page).locator('ion-header').getByRole('button', { name: '分享' }).click();
   await expect(page.locator('ion-toast')).toContainText('链接已复制');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${APP.name} ${WEB_SITE_URL}`);
+});
+
+test("the developer's apps: a row without a category is as tall as the others, and a shot of the page", async ({ page }) => {
+  const apps = fixture('app/open/getUserCreatedApps') as { type: string | null }[];
+  await page.route('**/assets/json/app/open/getUserCreatedApps.json', (route) =>
+    route.fulfill({ json: apps.map((app, i) => (i === 1 ? { ...app, type: null } : app)) }),
+  );
+  await openDetail(page);
+  await el(page, 'developer').click();
+  const rows = page.locator('ion-tab:not(.tab-hidden) page-developer app-row');
+  await expect(rows).toHaveCount(apps.length);
+  await expect(rows.nth(1).locator('.detail')).toHaveText('');
+  const heights = await rows.locator('.row').evaluateAll((all) => all.map((row) => Math.round(row.getBoundingClientRect().height)));
+  expect(new Set(heights).size, `row heights ${heights.join(', ')}`).toBe(1);
+  await shot(page, 'developer');
 });

@@ -155,6 +155,6 @@ test("the header's share button hands the share sheet the app's name and the sit
   await device.start();
   const app = device.gateway.state.detail;
   const detail = await openDetail(page, app.type, app.name);
-  await detail.locator('ion-header [data-e2e="share"]').click();
+  await detail.locator('ion-header').getByRole('button', { name: '分享' }).click();
   await expect.poll(() => device.recorded('shares')).toEqual([{ title: app.name, text: app.name, url: WEB_SITE_URL, sheetTitle: '分享' }]);
 });
