@@ -1,5 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { WEB_SITE_URL } from '../src/app/settings';
 import { FIXTURE_TOKEN, seedStorage, shot, startApp, test, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
@@ -302,7 +303,8 @@ test('after an accepted order the purchase button is gone and the comments have 
   await alert(page).getByRole('button', { name: '确认' }).click();
   await expect(form).toHaveCount(0);
   await expect(detail(page)).toBeVisible();
-  await expect(bar(page)).toHaveCount(0);
+  // No bar at all, not an empty strip.
+  await expect(el(page, 'bar')).toHaveCount(0);
   expect(commentReads.count).toBe(before + 1);
   await title(page, '应用体验').click();
   await expect(bar(page)).toHaveText(['体验']);
@@ -327,4 +329,49 @@ test('a detail that does not arrive says "加载失败" instead of empty panes, 
   await expect(el(page, 'summary').locator('.name')).toHaveText(APP.name);
   await expect(failure).toHaveCount(0);
   await expect(bar(page)).toHaveText('采购');
+});
+
+test('an app without a case video says so in its pane, with no player', async ({ page }) => {
+  await page.route('**/assets/json/app/open/currentApp.json', (route) =>
+    route.fulfill({ json: { ...APP, applink: { ...APP.applink, video: '' } } }),
+  );
+  await openDetail(page);
+  await title(page, '案例视频').click();
+  await expect(el(page, 'no-video')).toHaveText('暂无案例视频');
+  await expect(el(page, 'video')).toHaveCount(0);
+  await shot(page, 'app-detail-no-video');
+});
+
+test('the screenshots say how many there are and which one is shown', async ({ page }) => {
+  await openDetail(page);
+  const counter = el(page, 'slides').locator('.swiper-pagination-fraction');
+  await expect(counter).toHaveText(`1 / ${APP.imgList.length}`);
+  await el(page, 'slides').evaluate((slides: HTMLElement & { swiper: { slideNext(): void } }) => slides.swiper.slideNext());
+  await expect(counter).toHaveText(`2 / ${APP.imgList.length}`);
+});
+
+test("in the browser, the header's share button copies the app's name and the site's address and says so", async ({ page, context }) => {
+  // The copy is the desktop answer wherever the browser has no share sheet of its own.
+  await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openDetail(page);
+  // The toolkit hands the name on to the button inside its own element.
+  await detail(page).locator('ion-header').getByRole('button', { name: '分享' }).click();
+  await expect(page.locator('ion-toast')).toContainText('链接已复制');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${APP.name} ${WEB_SITE_URL}`);
+});
+
+test("the developer's apps: a row without a category is as tall as the others, and a shot of the page", async ({ page }) => {
+  const apps = fixture('app/open/getUserCreatedApps') as { type: string | null }[];
+  await page.route('**/assets/json/app/open/getUserCreatedApps.json', (route) =>
+    route.fulfill({ json: apps.map((app, i) => (i === 1 ? { ...app, type: null } : app)) }),
+  );
+  await openDetail(page);
+  await el(page, 'developer').click();
+  const rows = page.locator('ion-tab:not(.tab-hidden) page-developer app-row');
+  await expect(rows).toHaveCount(apps.length);
+  await expect(rows.nth(1).locator('.detail')).toHaveText('');
+  const heights = await rows.locator('.row').evaluateAll((all) => all.map((row) => Math.round(row.getBoundingClientRect().height)));
+  expect(new Set(heights).size, `row heights ${heights.join(', ')}`).toBe(1);
+  await shot(page, 'developer');
 });

@@ -63,6 +63,17 @@ export function layoutFaults(page: Page, { targets = true } = {}): Promise<strin
       /** Controls in a bar that stays put (header, footer, tab bar, a fixed slot) rather than in scrolled content. */
       const fixed = (el: Element): boolean =>
         el.closest('ion-header, ion-footer, ion-tab-bar, [slot="fixed"]') !== null || el.closest('ion-content') === null;
+      /**
+       * WCAG 2.5.8's inline exception: a link inside a sentence of server text, whose size the line of
+       * text sets. Padding it to 44 px would lay its hit area over the lines above and below (and their
+       * links). A link standing alone in its block is measured as any control.
+       */
+      const inRunningText = (el: Element): boolean => {
+        if (el.tagName !== 'A' || el.closest('sx-server-html') === null) return false;
+        const block = el.parentElement?.closest('p, li, td, th, dd, blockquote, figcaption, h1, h2, h3, h4, h5, h6, sx-server-html');
+        const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '');
+        return squeeze(block?.textContent).length > squeeze(el.textContent).length;
+      };
       const inView = (rect: DOMRect) => rect.top >= 0 && rect.bottom <= height && rect.left >= 0 && rect.right <= width;
 
       const all = [...document.querySelectorAll(controls)].filter(shown);
@@ -76,7 +87,7 @@ export function layoutFaults(page: Page, { targets = true } = {}): Promise<strin
         const half = target / 2 - 0.5;
         const wideEnough = rect.width >= target - 0.5 || (hits(el, cx - half, cy) && hits(el, cx + half, cy));
         const tallEnough = rect.height >= target - 0.5 || (hits(el, cx, cy - half) && hits(el, cx, cy + half));
-        if (measureTargets && (!wideEnough || !tallEnough))
+        if (measureTargets && (!wideEnough || !tallEnough) && !inRunningText(el))
           faults.push(`target ${Math.round(rect.width)}×${Math.round(rect.height)}: ${name(el)}`);
         if (fixed(el) && (rect.top < top - 0.5 || rect.bottom > height - bottom + 0.5)) {
           faults.push(`in the insets (top ${Math.round(rect.top)}, bottom ${Math.round(rect.bottom)}): ${name(el)}`);

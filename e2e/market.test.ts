@@ -32,6 +32,33 @@ const activeBanner = (page: Page) =>
     .locator('.carousel')
     .evaluate((el: HTMLElement & { swiper?: { realIndex: number } }) => el.swiper?.realIndex ?? -1);
 
+test('names on the home strips take at most two lines, and a second line never holds one character alone', async ({ page }) => {
+  await startApp(page);
+  const names = home(page).locator('.group .app span');
+  await expect(names).toHaveCount(GROUPS.reduce((sum, group) => sum + group.apps.length, 0));
+  // How many characters each line of a name holds, top to bottom.
+  const laidOut = await names.evaluateAll((spans) =>
+    spans.map((span) => {
+      const text = span.firstChild!;
+      const range = document.createRange();
+      const counts = new Map<number, number>();
+      for (let i = 0; i < (text.textContent ?? '').length; i++) {
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        const rect = range.getBoundingClientRect();
+        if (rect.width === 0) continue;
+        const top = Math.round(rect.top);
+        counts.set(top, (counts.get(top) ?? 0) + 1);
+      }
+      const lines = [...counts.entries()].sort(([a], [b]) => a - b).map(([, count]) => count);
+      return { name: span.textContent ?? '', lines };
+    }),
+  );
+  const faults = laidOut.filter(({ lines }) => lines.length > 2 || (lines.length === 2 && lines[1] < 2));
+  expect(laidOut.filter(({ lines }) => lines.length === 2).length, 'names that take two lines').toBeGreaterThan(0);
+  expect(faults).toEqual([]);
+});
+
 test('the home tab shows the carousel, the category grid and one block per group, with no header bar', async ({ page }) => {
   const errors = watchErrors(page);
   await startApp(page);

@@ -1,4 +1,5 @@
 import { Page } from '@playwright/test';
+import { WEB_SITE_URL } from '../../src/app/settings';
 import { shot, tabButton } from '../helpers';
 import { CASE_PAGE, parts, serveContentHosts, serverHtml } from '../fixtures/server-html';
 import { LINA, answerAlert, expect, test } from './device';
@@ -30,6 +31,7 @@ test('ordering from the detail page takes the purchase button away', async ({ pa
 
   await expect(form).toHaveCount(0);
   await expect(detail.locator('[data-e2e="purchase"]')).toHaveCount(0);
+  await expect(detail.locator('[data-e2e="bar"]')).toHaveCount(0);
   await shot(page, 'device-detail-purchased');
   expect(device.gateway.state.users.get(LINA.username).purchases.map((record: { appId: number }) => record.appId)).toEqual([app.id]);
   // Back on the detail page the comments were asked for again, from page 1.
@@ -147,4 +149,12 @@ test('a detail opened again shows the kept one at once; the fresh one takes its 
   await fold.click();
   await expect(fold).toHaveText('阅读全文');
   expect(device.requests('URL_APPDETAIL')).toHaveLength(2);
+});
+
+test("the header's share button hands the share sheet the app's name and the site's address", async ({ page, device }) => {
+  await device.start();
+  const app = device.gateway.state.detail;
+  const detail = await openDetail(page, app.type, app.name);
+  await detail.locator('ion-header').getByRole('button', { name: '分享' }).click();
+  await expect.poll(() => device.recorded('shares')).toEqual([{ title: app.name, text: app.name, url: WEB_SITE_URL, sheetTitle: '分享' }]);
 });

@@ -8,6 +8,7 @@ import { AppDetail, Comment, toAppDetail } from '@providers/market-records';
 import { SxSignInPrompt } from '@providers/sign-in-prompt';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { SxVideoProvider } from '@providers/sx-video';
+import { SHARE } from '@platform/share.port';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, textUnder, fakeSession, textsOf } from '@testing/page-fakes';
 import { AppDetailPage, FoldText } from './appDetail';
@@ -59,6 +60,7 @@ describe('AppDetailPage', () => {
   let signIn: { promptLogin: ReturnType<typeof vi.fn> };
   let browser: { openUrlInApp: ReturnType<typeof vi.fn> };
   let video: { playVideo: ReturnType<typeof vi.fn> };
+  let sharing: { share: ReturnType<typeof vi.fn> };
   let purchased: () => Observable<boolean>;
   let tryout: () => Observable<unknown>;
 
@@ -70,6 +72,7 @@ describe('AppDetailPage', () => {
       { provide: SxBrowserProvider, useValue: browser },
       { provide: SxVideoProvider, useValue: video },
       { provide: PLATFORM_INFO, useValue: { platforms: () => [] } },
+      { provide: SHARE, useValue: sharing },
     ]);
     fixture.componentInstance.navParams = { id };
     fixture.detectChanges();
@@ -80,7 +83,11 @@ describe('AppDetailPage', () => {
 
   const $ = (fixture: ComponentFixture<AppDetailPage>, selector: string) =>
     fixture.nativeElement.querySelector(`[data-e2e="${selector}"]`) as HTMLElement | null;
-  const barText = (fixture: ComponentFixture<AppDetailPage>) => textUnder($(fixture, 'bar')!).trim();
+  /** The bar's button, or null when there is no bar at all (not an empty one). */
+  const barText = (fixture: ComponentFixture<AppDetailPage>) => {
+    const bar = $(fixture, 'bar');
+    return bar ? textUnder(bar).trim() : null;
+  };
   /** Reads of a path: the detail and the comments go through the cache, the checks do not. */
   const requests = (path: string) => [...http.cachedGet.mock.calls, ...http.get.mock.calls].filter((call) => call[0] === path);
 
@@ -107,11 +114,22 @@ describe('AppDetailPage', () => {
     signIn = { promptLogin: vi.fn(async () => false) };
     browser = { openUrlInApp: vi.fn() };
     video = { playVideo: vi.fn() };
+    sharing = { share: vi.fn(async () => 'shared') };
   });
 
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+  });
+
+  it("the header's share button hands the sheet the app's name", async () => {
+    const fixture = open(101);
+    fixture.detectChanges();
+    const button = $(fixture, 'header')!.querySelector('[data-e2e="share"]') as HTMLElement;
+    expect(button.getAttribute('aria-label')).toBe('分享');
+    button.click();
+    await fixture.whenStable();
+    expect(sharing.share.mock.calls.map(([content]) => (content as { title: string }).title)).toEqual(['轻量化引擎']);
   });
 
   describe('first load', () => {
@@ -173,7 +191,7 @@ describe('AppDetailPage', () => {
 
   describe('purchase and comment rights', () => {
     it.each([
-      { name: 'purchased', answer: () => of(true), otherBar: '', tryoutBar: '体验' },
+      { name: 'purchased', answer: () => of(true), otherBar: null, tryoutBar: '体验' },
       { name: 'not purchased', answer: () => of(false), otherBar: '采购', tryoutBar: '体验' },
       { name: 'no answer', answer: () => EMPTY, otherBar: '采购', tryoutBar: '体验' },
     ])('$name: the bar shows "$otherBar" on the other titles and "$tryoutBar" on the try-out title', ({ answer, otherBar, tryoutBar }) => {
@@ -263,13 +281,17 @@ describe('AppDetailPage', () => {
       expect(player.textContent.trim()).toBe('抱歉，您的浏览器不支持视频播放！');
     });
 
-    it('an app without a video still has the video title and pane, with a player that loads nothing', () => {
-      answers[URL_APPDETAIL] = () => reply(detail({ applink: { video: '', videoPreview: '' } }));
+    it.each([
+      ['empty', ''],
+      ['null', null],
+    ])('an app whose video is %s still has the video title and pane, saying so instead of a player that loads nothing', (_name, link) => {
+      answers[URL_APPDETAIL] = () => reply({ ...detail(), applink: { video: link, videoPreview: '' } });
       const fixture = open();
       fixture.componentInstance.tabChange('案例视频');
       fixture.detectChanges();
       expect($(fixture, 'pane-video')!.classList.contains('pane-hidden')).toBe(false);
-      expect($(fixture, 'video')!.hasAttribute('src')).toBe(false);
+      expect($(fixture, 'video')).toBeNull();
+      expect($(fixture, 'no-video')?.textContent.trim()).toBe('暂无案例视频');
     });
 
     it.each([
@@ -690,11 +712,11 @@ describe('AppDetailPage', () => {
       expect(params.app.appCode).toBe('KS-101');
       params.callback(true);
       fixture.detectChanges();
-      expect(barText(fixture)).toBe('');
+      expect(barText(fixture)).toBeNull();
       // A check answering later cannot bring it back.
       fixture.componentInstance.requestForCheckPurchase();
       fixture.detectChanges();
-      expect(barText(fixture)).toBe('');
+      expect(barText(fixture)).toBeNull();
     });
 
     it.each([false, undefined, null, 'success', 1])('callBackFromB(%j) changes nothing', (value) => {
@@ -733,7 +755,7 @@ describe('AppDetailPage', () => {
       fixture.componentInstance.clickPurchaseButton();
       await vi.waitFor(() => expect(http.checkAppPurchase).toHaveBeenCalledWith(101, true));
       fixture.detectChanges();
-      expect(barText(fixture)).toBe('');
+      expect(barText(fixture)).toBeNull();
       expect($(fixture, 'write-comment')).not.toBeNull();
       expect(nav.push).not.toHaveBeenCalled();
     });

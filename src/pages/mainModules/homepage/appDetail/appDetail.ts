@@ -26,7 +26,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { Zoom } from 'swiper/modules';
+import { Pagination, Zoom } from 'swiper/modules';
 import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { RatingComponent } from '@components/rating/rating.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
@@ -57,6 +57,7 @@ import { afterNextFrame } from '@providers/next-frame';
 import type { HttpFailure } from '@providers/sxhttp.service';
 import { ServerHtmlComponent } from '@components/server-html/server-html.component';
 import { CommentRowComponent } from '@components/comment-row/comment-row.component';
+import { ShareButtonComponent } from '@components/share-button/share-button.component';
 
 /** The four titles, left to right; the third one's pane is the try-out. */
 export const DETAIL_TITLES = ['产品介绍', '案例视频', '应用体验', '产品报价'] as const;
@@ -77,6 +78,12 @@ export interface FoldState {
   height: number | null;
   label: '' | typeof READ_MORE | typeof COLLAPSE;
 }
+
+// The screenshots' counter, drawn in the slides' shadow root: white on a dark pill over any picture.
+const SLIDE_COUNTER_CSS = `
+.swiper-pagination-fraction { position: absolute; right: 8px; bottom: 8px; z-index: 10; padding: 0.125rem 0.5rem;
+  border-radius: 999px; background: rgba(0, 0, 0, 0.6); color: #fff; font-size: 0.75rem; line-height: 1.5; }
+`;
 
 /** Both texts at full height without a button: how they stand until they are measured. */
 function unfolded(): Record<FoldText, FoldState> {
@@ -113,6 +120,7 @@ function unfolded(): Record<FoldText, FoldState> {
     CommentRowComponent,
     HideWhenDirective,
     SwiperDirective,
+    ShareButtonComponent,
   ],
   providers: [PageNav],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
@@ -186,12 +194,14 @@ export class AppDetailPage implements OnInit, OnDestroy {
   constructor() {
     this.titles = DETAIL_TITLES.map((title) => ({ title, value: title }));
     this.slideOptions = {
-      modules: [Zoom],
+      modules: [Zoom, Pagination],
       zoom: true,
       slidesPerView: 1,
       centeredSlides: true,
-      // Swiper's own zoom rule is written for slides inside its shadow root.
-      injectStyles: ['::slotted(.swiper-slide-zoomed) { cursor: move; touch-action: none; }'],
+      // A counter ("2 / 5") says how many screenshots there are.
+      pagination: { type: 'fraction' },
+      // Swiper's own zoom rule is written for slides inside its shadow root, and so is the counter.
+      injectStyles: ['::slotted(.swiper-slide-zoomed) { cursor: move; touch-action: none; }', SLIDE_COUNTER_CSS],
     };
     addIcons({ searchOutline });
     this.nav.onRefresh(() => void this.refresh());
