@@ -84,28 +84,20 @@ describe('MyApp start-up', () => {
     vi.restoreAllMocks();
   });
 
-  it.each<[Platform, string[]]>([
+  it.each<[Platform, string[], string[]]>([
     [
       'android',
-      [
-        'styleDefault',
-        'hideSplash',
-        'overlay true',
-        'preferredTextZoom',
-        'platforms',
-        'watchNetwork',
-        'checkAppUpdate',
-        'jpushInit',
-        'observeOpenNotification',
-        // The system's text size is applied once the plugin has read it.
-        'textZoom 1.3',
-      ],
+      ['styleDefault', 'hideSplash', 'overlay true', 'preferredTextZoom', 'platforms', 'watchNetwork', 'checkAppUpdate'],
+      // The system's text size is applied once the plugin has read it; the push code loads beside.
+      ['jpushInit', 'observeOpenNotification', 'textZoom 1.3'],
     ],
-    ['ios', ['styleDefault', 'hideSplash', 'platforms', 'watchNetwork', 'checkAppUpdate', 'jpushInit', 'observeOpenNotification']],
-  ])('on %s runs the device steps in order', async (platform, expected) => {
+    ['ios', ['styleDefault', 'hideSplash', 'platforms', 'watchNetwork', 'checkAppUpdate'], ['jpushInit', 'observeOpenNotification']],
+  ])('on %s runs the device steps in order, then the ones that wait for a plugin or for their code', async (platform, inOrder, later) => {
     const { steps, start } = setup(platform);
     await start();
-    expect(steps).toEqual(expected);
+    expect(steps.slice(0, inOrder.length)).toEqual(inOrder);
+    expect(steps.slice(inOrder.length).sort()).toEqual([...later].sort());
+    expect(steps.indexOf('jpushInit')).toBeLessThan(steps.indexOf('observeOpenNotification'));
     expect(console.log).toHaveBeenCalledWith('platforms', [platform, 'mobile', 'hybrid']);
   });
 
