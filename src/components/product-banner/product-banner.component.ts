@@ -21,15 +21,16 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       width: 84px;
       height: 84px;
       border-radius: 18px;
+      background: var(--kestrova-picture-backdrop);
     }
     .name {
       margin-top: 12px;
-      font-size: 22px;
-      color: #222;
+      font-size: 1.375rem;
+      color: var(--ion-text-color);
     }
     .domain {
       margin-top: 4px;
-      font-size: 13px;
+      font-size: 0.8125rem;
       color: var(--kestrova-secondary-text);
     }
   `,
