@@ -109,7 +109,9 @@ export function layoutFaults(page: Page, { targets = true } = {}): Promise<strin
       // buttons, as a centred title does when its text grows.
       for (const toolbar of document.querySelectorAll('ion-toolbar')) {
         const title = toolbar.querySelector('ion-title');
-        if (!title || !shown(title) || !title.textContent?.trim()) continue;
+        // A centred title lets taps through to the buttons under it (pointer-events: none).
+        if (!title || title.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]') || !title.textContent?.trim()) continue;
+        if (getComputedStyle(title).visibility === 'hidden' || title.getBoundingClientRect().width === 0) continue;
         const range = document.createRange();
         range.selectNodeContents(title);
         const text = range.getBoundingClientRect();
