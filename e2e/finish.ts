@@ -116,6 +116,27 @@ export function layoutFaults(page: Page, { targets = true } = {}): Promise<strin
           }
         }
       }
+      // A header's title (its shown part: an ellipsis ends a long one) must not run under the bar's
+      // buttons, as a centred title does when its text grows.
+      for (const toolbar of document.querySelectorAll('ion-toolbar')) {
+        const title = toolbar.querySelector('ion-title');
+        // A centred title lets taps through to the buttons under it (pointer-events: none).
+        if (!title || title.closest('.ion-page-hidden, .tab-hidden, [aria-hidden="true"]') || !title.textContent?.trim()) continue;
+        if (getComputedStyle(title).visibility === 'hidden' || title.getBoundingClientRect().width === 0) continue;
+        const range = document.createRange();
+        range.selectNodeContents(title);
+        const text = range.getBoundingClientRect();
+        const box = (title.shadowRoot?.querySelector('.toolbar-title') ?? title).getBoundingClientRect();
+        const left = Math.max(text.left, box.left);
+        const right = Math.min(text.right, box.right);
+        for (const control of toolbar.querySelectorAll('ion-back-button, ion-button')) {
+          if (!shown(control)) continue;
+          const rect = control.getBoundingClientRect();
+          const across = Math.min(right, rect.right) - Math.max(left, rect.left);
+          const down = Math.min(text.bottom, rect.bottom) - Math.max(text.top, rect.top);
+          if (across > 1 && down > 1) faults.push(`title over a header button: ${name(title)} / ${name(control)}`);
+        }
+      }
       return [...new Set(faults)];
     },
     { controls: CONTROLS, target: TARGET, top: INSET_TOP, bottom: INSET_BOTTOM, measureTargets: targets },

@@ -26,14 +26,11 @@ test('the built page carries a content security policy, and the app starts and s
     'base-uri': ["'self'"],
   });
   // The hash admits the stylesheets' switch from print to all media, and nothing else inline: the
-  // app's stylesheet and the dark scheme's (whose rules hold their own media query).
+  // app's styles, then the dark scheme's, whose rules all stand in a dark-scheme media query.
   const stylesheets = await page
     .locator('link[rel="stylesheet"]')
-    .evaluateAll((links: HTMLLinkElement[]) => links.map((l) => [new URL(l.href).pathname.replace(/-[A-Z0-9]+\.css$/, '.css'), l.media]));
-  expect(stylesheets.sort()).toEqual([
-    ['/dark.css', 'all'],
-    ['/styles.css', 'all'],
-  ]);
+    .evaluateAll((links: HTMLLinkElement[]) => links.map((l) => `${l.getAttribute('href')?.replace(/-\w+\.css$/, '.css')} ${l.media}`));
+  expect(stylesheets).toEqual(['styles.css all', 'dark.css all']);
   expect(await page.locator('script:not([src])').count()).toBe(0);
 
   await tabButton(page, '我的').click();

@@ -1,4 +1,4 @@
-// Draws the rating symbols, src/assets/images/star-empty.png and star-full.png, from one star
+// Draws the rating symbols, src/assets/images/star-empty.png, star-empty-dark.png and star-full.png, from one star
 // outline in Chromium. Lists paint a bitmap much faster than a vector picture, and a long list
 // repaints its stars whenever it scrolls. Rows and the rating control show them at 14 to 36 px:
 // 108 px keeps 36 px sharp on a 3x screen. Run again when the outline or a colour changes, then
@@ -9,7 +9,8 @@ import { MISSING_CHROMIUM, chromiumPath } from '../e2e/browser-env.mjs';
 
 const SIZE = 108;
 const STAR = 'M12 2l2.9 6.6 7.1.6-5.4 4.7 1.6 7-6.2-3.7-6.2 3.7 1.6-7L2 9.2l7.1-.6z';
-const COLOURS = { empty: '#d9d9d9', full: '#ffb400' };
+// The empty star for the dark scheme is darker: the light grey reads as lit on a dark card.
+const COLOURS = { empty: '#d9d9d9', 'empty-dark': '#6e6e73', full: '#ffb400' };
 
 const executablePath = chromiumPath();
 if (!executablePath) {

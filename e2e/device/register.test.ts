@@ -26,7 +26,8 @@ test('registering with the image captcha and the SMS code, then signing in as th
   await expect(getCode).toHaveText('89秒后重新发送');
   // The button keeps its width while it counts down.
   expect(await width()).toBeCloseTo(before, 0);
-  await expect(getCode).toHaveText('88秒后重新发送');
+  // The screenshots in three looks take a few seconds: the count has gone on, by how much varies.
+  await expect(getCode).toHaveText(/^\s*8[0-8]秒后重新发送\s*$/);
   expect(await width()).toBeCloseTo(before, 0);
   await shot(page, 'device-register');
   await field('sms-code').fill(device.sms(PHONE));

@@ -21,6 +21,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
       width: 84px;
       height: 84px;
       border-radius: 18px;
+      background: var(--kestrova-picture-backdrop);
     }
     .name {
       margin-top: 12px;

@@ -28,7 +28,7 @@ const CLOSE_STYLE: Style = {
   borderRadius: '22px',
   background: 'rgba(0, 0, 0, 0.6)',
   color: '#fff',
-  fontSize: '16px',
+  fontSize: '1rem',
 };
 /** Ionic runs the highest-priority back-button handler; its overlays use 100. */
 const BACK_BUTTON_PRIORITY = 200;
