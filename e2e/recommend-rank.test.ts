@@ -218,3 +218,21 @@ test('a failed page 1 says "加载失败" in the list with no alert; "重试" lo
   await expect(failure).toHaveCount(0);
   expect(requests()).toBe(2);
 });
+
+test('empty replies say so: no recommended app, no recommended article, no ranked app', async ({ page }) => {
+  const empty = { 'app/open/topTenList': { recommendTenList: [], totalTenList: [] }, 'article/open/getTagTopTenArticleList': [] };
+  for (const [path, body] of Object.entries(empty)) {
+    await page.route(`**/assets/json/${path}.json`, (route) => route.fulfill({ json: body }));
+  }
+  await page.route('**/assets/json/app/open/getAppByRankType.json', (route) => route.fulfill({ json: { appList: [], count: 0 } }));
+  await startApp(page);
+  await tabButton(page, '推荐').click();
+  const text = (root: Locator) => root.locator('empty-state p');
+  await expect(text(recommend(page))).toHaveText('暂无推荐应用');
+  await shot(page, 'recommend-empty');
+  await title(recommend(page), '资讯').click();
+  await expect(text(recommend(page))).toHaveText('暂无推荐资讯');
+  await tabButton(page, '排行').click();
+  await expect(text(rank(page))).toHaveText('暂无上榜应用');
+  await shot(page, 'rank-empty');
+});
