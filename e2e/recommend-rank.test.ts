@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { shot, startApp, tabButton, test, watchErrors } from './helpers';
+import { croppedPictures } from './thumbnails';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TOP_TEN = fixture('app/open/topTenList').recommendTenList as { name: string; type: string | null }[];
@@ -71,6 +72,7 @@ test('the recommend tab lists the top apps, and "资讯" the first tag\'s articl
     expect(pictureBox!.width / box!.width).toBeCloseTo(0.3, 2);
     expect(box!.x + box!.width - (pictureBox!.x + pictureBox!.width)).toBeLessThan(1);
   }
+  expect(await croppedPictures(recommend(page).locator('img.picture'))).toEqual([]);
   await shot(page, 'recommend-information');
 
   await articles.nth(3).click();
