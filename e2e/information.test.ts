@@ -1,6 +1,8 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchConsole, watchErrors } from './helpers';
+import { layoutFaults, withInsets } from './finish';
+import { croppedPictures } from './thumbnails';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TAGS: { id: number; name: string }[] = fixture('article/open/getAllTag');
@@ -72,6 +74,8 @@ test('the information tab: "全部" and the tags, "全部" and the provinces, an
     ARTICLES[0].province,
   ]);
   await expect(first.locator('img.picture')).toBeVisible();
+  // A thumbnail shows the whole picture: its printed caption is not cut off.
+  await expect.poll(() => croppedPictures(information(page).locator('article-row img.picture'))).toEqual([]);
   // An article without a picture in its body gets the whole row for its text.
   const textOnly = ARTICLES.findIndex((a: { content: string }) => !/<img/i.test(a.content));
   await expect(information(page).locator('article-row').nth(textOnly).locator('img')).toHaveCount(0);
@@ -341,4 +345,32 @@ test('an article that cannot be read says "加载失败" above the bar, whose ba
   await failure.locator('[data-e2e="retry"]').click();
   await expect(detail(page).locator('[data-e2e="title"]')).toHaveText(DETAIL.title);
   await expect(failure).toHaveCount(0);
+});
+
+test('long titles, tags and places keep every row on the screen: titles end in an ellipsis, nothing runs past the edge', async ({
+  page,
+}) => {
+  const long = {
+    ...ARTICLES[0],
+    title: '关于推进建筑信息模型技术在大型公共建筑设计施工运维全过程中深度应用的指导意见'.repeat(3),
+    province: '新疆维吾尔自治区伊犁哈萨克自治州'.repeat(2),
+    tagList: [{ id: 1, name: 'BuildingInformationModelingInteroperability'.repeat(2) }],
+  };
+  const reply = fixture('article/open/currentTagArticle');
+  await page.route('**/assets/json/article/open/currentTagArticle.json', (route) =>
+    route.fulfill({ json: { ...reply, articleList: [long, ...ARTICLES.slice(1)] } }),
+  );
+  await openInformation(page);
+  const title = information(page).locator('article-row').first().locator('.title');
+  await expect(title).toHaveText(long.title);
+  // Two lines at most, the rest behind an ellipsis.
+  const { lines, clamped } = await title.evaluate((el) => ({
+    lines: Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)),
+    clamped: el.scrollHeight > el.clientHeight,
+  }));
+  expect([lines, clamped]).toEqual([2, true]);
+  const restore = await withInsets(page);
+  expect(await layoutFaults(page)).toEqual([]);
+  await restore();
+  await shot(page, 'information-long-values');
 });

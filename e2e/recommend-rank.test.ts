@@ -1,6 +1,7 @@
 import { Locator, Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { shot, startApp, tabButton, test, watchErrors } from './helpers';
+import { croppedPictures } from './thumbnails';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const TOP_TEN = fixture('app/open/topTenList').recommendTenList as { name: string; type: string | null }[];
@@ -71,6 +72,7 @@ test('the recommend tab lists the top apps, and "资讯" the first tag\'s articl
     expect(pictureBox!.width / box!.width).toBeCloseTo(0.3, 2);
     expect(box!.x + box!.width - (pictureBox!.x + pictureBox!.width)).toBeLessThan(1);
   }
+  expect(await croppedPictures(recommend(page).locator('img.picture'))).toEqual([]);
   await shot(page, 'recommend-information');
 
   await articles.nth(3).click();
@@ -217,4 +219,22 @@ test('a failed page 1 says "加载失败" in the list with no alert; "重试" lo
   await expect(rank(page).locator('app-row')).toHaveCount(10);
   await expect(failure).toHaveCount(0);
   expect(requests()).toBe(2);
+});
+
+test('empty replies say so: no recommended app, no recommended article, no ranked app', async ({ page }) => {
+  const empty = { 'app/open/topTenList': { recommendTenList: [], totalTenList: [] }, 'article/open/getTagTopTenArticleList': [] };
+  for (const [path, body] of Object.entries(empty)) {
+    await page.route(`**/assets/json/${path}.json`, (route) => route.fulfill({ json: body }));
+  }
+  await page.route('**/assets/json/app/open/getAppByRankType.json', (route) => route.fulfill({ json: { appList: [], count: 0 } }));
+  await startApp(page);
+  await tabButton(page, '推荐').click();
+  const text = (root: Locator) => root.locator('empty-state p');
+  await expect(text(recommend(page))).toHaveText('暂无推荐应用');
+  await shot(page, 'recommend-empty');
+  await title(recommend(page), '资讯').click();
+  await expect(text(recommend(page))).toHaveText('暂无推荐资讯');
+  await tabButton(page, '排行').click();
+  await expect(text(rank(page))).toHaveText('暂无上榜应用');
+  await shot(page, 'rank-empty');
 });

@@ -1,3 +1,4 @@
+import { WEB_SITE_URL } from '../../src/app/settings';
 import { shot, tabButton } from '../helpers';
 import { LINA, answerAlert, expect, test } from './device';
 
@@ -63,4 +64,16 @@ test('an app is ordered from its category list, after which the list refuses a s
   await answerAlert(page, '您已采购过此应用,请勿重复操作', ['确认'], '确认');
   expect(device.requests('URL_CREATE_ORDER')).toHaveLength(1);
   expect(device.gateway.state.users.get(LINA.username).purchases.map((record: { appId: number }) => record.appId)).toEqual([101]);
+});
+
+test("the article bar's share button hands the share sheet the article's title and the site's address", async ({ page, device }) => {
+  await device.start();
+  await tabButton(page, '资讯').click();
+  await page.locator('ion-tab:not(.tab-hidden) article-row').first().click();
+  const detail = page.locator('page-article-detail');
+  const title = device.gateway.state.articles.get(201).title;
+  await expect(detail.locator('[data-e2e="title"]')).toHaveText(title);
+  expect((await device.recorded('shares')).length).toBe(0);
+  await detail.getByRole('button', { name: '分享' }).click();
+  await expect.poll(() => device.recorded('shares')).toEqual([{ title, text: title, url: WEB_SITE_URL, sheetTitle: '分享' }]);
 });

@@ -219,6 +219,18 @@ describe('RankPage', () => {
     expect(textsOf(fixture, 'load-failure')).toEqual([]);
   });
 
+  it('an empty page 1 says so; the text is not shown while page 1 is on its way, nor once rows are in', () => {
+    const fixture = open();
+    expect(textsOf(fixture, 'empty-state p')).toEqual([]);
+    answer(last(), { appList: [], count: 0 });
+    expect(textsOf(fixture, 'empty-state p')).toEqual(['暂无上榜应用']);
+    fixture.componentInstance.tabChange('up');
+    expect(textsOf(fixture, 'empty-state p')).toEqual([]);
+    answerLast();
+    expect(rows(fixture)).toHaveLength(10);
+    expect(textsOf(fixture, 'empty-state p')).toEqual([]);
+  });
+
   it.each([
     ['a pull to refresh', (rank: RankPage) => rank.refresh()],
     [

@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRowPageComponent } from '@components/app-row-page/app-row-page.component';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
 import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
 import { RefreshDirective } from '@directives/refresh.directive';
@@ -44,6 +45,7 @@ export type RankType = 'recommend' | 'total' | 'up' | 'new';
     AppRowPageComponent,
     TitleRowComponent,
     LoadFailureComponent,
+    EmptyStateComponent,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,

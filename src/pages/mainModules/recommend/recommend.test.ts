@@ -153,6 +153,23 @@ describe('RecommendPage', () => {
     expect(calls(URL_RECOMMEND_ARTICLE)).toHaveLength(1);
   });
 
+  it.each([
+    ['no recommended app', 'software', { [URL_RECOMMEND_APP]: () => reply({ recommendTenList: [] }) }, ['暂无推荐应用']],
+    ['apps still on their way', 'software', { [URL_RECOMMEND_APP]: () => new Subject() }, []],
+    ['no tag', 'information', { [URL_ARTICLE_TYPE]: () => reply([]) }, ['暂无推荐资讯']],
+    ['no article for the first tag', 'information', { [URL_RECOMMEND_ARTICLE]: () => reply([]) }, ['暂无推荐资讯']],
+    ['tags still on their way', 'information', { [URL_ARTICLE_TYPE]: () => new Subject() }, []],
+    ['articles still on their way', 'information', { [URL_RECOMMEND_ARTICLE]: () => new Subject() }, []],
+    ['the apps in', 'software', {}, []],
+    ['the articles in', 'information', {}, []],
+  ] as const)('with %s, the "%s" segment shows the empty text %j', (_name, segment, changed, texts) => {
+    Object.assign(answers, changed);
+    const fixture = open();
+    show(fixture, segment);
+    expect(textsOf(fixture, 'empty-state p')).toEqual(texts);
+    expect(el(fixture).querySelector('load-failure')).toBeNull();
+  });
+
   it('the first visit does not ask again for lists on their way; a later read wins over a late reply of the first', () => {
     const first = new Subject<unknown>();
     const second = new Subject<unknown>();

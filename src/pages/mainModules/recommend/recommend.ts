@@ -8,6 +8,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppRowComponent } from '@components/app-row/app-row.component';
+import { EmptyStateComponent } from '@components/empty-state/empty-state.component';
 import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { RowTitle, TitleRowComponent } from '@components/title-row/title-row.component';
 import { RefreshDirective } from '@directives/refresh.directive';
@@ -39,6 +40,7 @@ export type RecommendSegment = 'software' | 'information';
     AppRowComponent,
     TitleRowComponent,
     LoadFailureComponent,
+    EmptyStateComponent,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -65,6 +67,15 @@ export class RecommendPage implements OnInit {
   readonly articlesRead = new LatestRead<TopArticlesReply>();
   /** The information segment failed: its tags or the first tag's articles could not be read, and none is shown. */
   readonly informationFailed = computed(() => this.tagsRead.failed() || this.articlesRead.failed());
+  /** A reply said there is nothing to recommend; while a read is on its way the pane stays blank. */
+  readonly appsEmpty = computed(() => this.appsRead.status() === 'ready' && this.recommendApps().length === 0);
+  /** No tag to read articles of, or the first tag's top ten came back empty. */
+  readonly informationEmpty = computed(
+    () =>
+      this.tagsRead.status() === 'ready' &&
+      this.articleList().length === 0 &&
+      (this.allArticleType().length === 0 || this.articlesRead.status() === 'ready'),
+  );
   /** The tag whose articles were last asked for, so the fresh tags after the kept ones do not ask again. */
   private articlesOf?: number;
   /** Settles when the articles last asked for are in, or failed. */

@@ -1,6 +1,7 @@
 import { Observable, Subject } from 'rxjs';
 import { URL_ARTICLE_DETAIL, URL_ARTICLE_STATE, URL_CANCEL_COLLECT_ARTICLE, URL_COLLECT_ARTICLE } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
+import { SxShareProvider } from '@providers/sx-share';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { FakeNav, FakeTip, createPage, failure, fakeNav, fakeTip, reply, settle, fakeSession, textsOf } from '@testing/page-fakes';
 import { ArticleDetailPage } from './articleDetail';
@@ -25,11 +26,13 @@ describe('ArticleDetailPage', () => {
   let answers: Record<string, () => Observable<unknown>>;
   /** The paths of every read and write, in the order sent. */
   let sentPaths: string[];
+  let sharing: { share: ReturnType<typeof vi.fn> };
 
   function open() {
     const fixture = createPage(ArticleDetailPage, nav, tip, [
       { provide: SXHttpService, useValue: http },
       { provide: DataManager, useValue: dataManager },
+      { provide: SxShareProvider, useValue: sharing },
     ]);
     fixture.componentInstance.navParams = { ...ARTICLE, src: 'a.jpg' };
     fixture.detectChanges();
@@ -52,11 +55,22 @@ describe('ArticleDetailPage', () => {
       [URL_ARTICLE_STATE]: () => reply({ state: '2' }),
     };
     sentPaths = [];
+    sharing = { share: vi.fn().mockResolvedValue(undefined) };
     const send = (path: string) => {
       sentPaths.push(path);
       return answers[path]();
     };
     http = { get: vi.fn(send), cachedGet: vi.fn(send) };
+  });
+
+  it("the bar's share button shares the title of the article as read, not of the row it was opened from", () => {
+    answers[URL_ARTICLE_DETAIL] = () => reply({ article: { ...ARTICLE, title: '住建部 BIM 新规全文' }, tagList: [], state: 0 });
+    const { fixture, el } = open();
+    fixture.detectChanges();
+    const share = el.querySelector('article-bar ion-buttons[slot="end"] [data-e2e="share"]') as HTMLElement;
+    expect(sharing.share).not.toHaveBeenCalled();
+    share.click();
+    expect(sharing.share.mock.calls).toEqual([['住建部 BIM 新规全文', undefined]]);
   });
 
   it('shows the article with its date, location and click rate, and asks for its favourite state with the bearer header', () => {

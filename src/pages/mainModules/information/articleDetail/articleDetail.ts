@@ -27,6 +27,7 @@ import { ArticleBarComponent } from '../article-bar/article-bar.component';
 import { SxArticleCommentProvider } from '../commentArticle/sx-article-comment';
 import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { ServerHtmlComponent } from '@components/server-html/server-html.component';
+import { ShareButtonComponent } from '@components/share-button/share-button.component';
 
 /** Undetermined: nobody signed in, or the state has not been received. */
 const STATE_UNKNOWN = '0';
@@ -51,6 +52,7 @@ const FAVORITE_STATES = ['0', '1', '2'];
     ArticleBarComponent,
     ServerHtmlComponent,
     LoadFailureComponent,
+    ShareButtonComponent,
   ],
   providers: [PageNav],
   changeDetection: ChangeDetectionStrategy.OnPush,
