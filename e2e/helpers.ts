@@ -111,9 +111,11 @@ export const test = base.extend<{ consoleGuard: void; secrets: Set<string>; expe
 const SHOTS = 'e2e-output/screenshots';
 
 /**
- * Saves a screenshot of the current screen (outside git) for a person to look at, with the notch's
- * insets, in the light scheme and in the dark one, and checks the same screen state: the layout
- * (touch targets, insets, overflow) and accessibility in both schemes.
+ * Saves screenshots of the current screen (outside git) for a person to look at, with the notch's
+ * insets: light (`name.png`), dark (`name-dark.png`) and at 200 % text (`name-large.png`). The same
+ * screen state must pass the layout checks of `e2e/finish.ts` (touch targets, insets, edges, cut
+ * texts, titles under buttons; all but the targets again at 200 % text) and the accessibility check
+ * in both schemes. Every fault is also written to `e2e-output/layout/<name>.json`.
  */
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
@@ -124,8 +126,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'dark' });
   await schemeSettled(page);
   await page.screenshot({ path: `${SHOTS}/${name}-dark.png` });
-  const darkFaults = ENFORCE_FINISH ? [] : await accessibilityFaults(page, `${name}-dark`);
-  if (ENFORCE_FINISH) await expectAccessible(page, `${name}-dark`);
+  const darkFaults = await accessibilityFaults(page, `${name}-dark`);
   await page.emulateMedia({ colorScheme: 'light' });
   await schemeSettled(page);
   const restoreText = await withLargeText(page);
@@ -135,12 +136,10 @@ export async function shot(page: Page, name: string): Promise<void> {
   await restore();
   mkdirSync('e2e-output/layout', { recursive: true });
   writeFileSync(`e2e-output/layout/${name}.json`, JSON.stringify([...faults, ...darkFaults, ...largeFaults], null, 1));
-  if (ENFORCE_FINISH) expect([...faults, ...largeFaults], `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
+  expect(darkFaults, `accessibility faults on "${name}" in the dark scheme`).toEqual([]);
+  expect([...faults, ...largeFaults], `layout faults on "${name}" (with the notch's insets)`).toEqual([]);
   await expectAccessible(page, name);
 }
-
-/** With E2E_LAYOUT_CHECK set, layout faults and the dark scheme's accessibility faults fail the test. */
-const ENFORCE_FINISH = Boolean(process.env['E2E_LAYOUT_CHECK']);
 
 /** After a change of scheme: the toolkit's rows fade their background over 200 ms. */
 function schemeSettled(page: Page): Promise<unknown> {

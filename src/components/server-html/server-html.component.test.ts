@@ -53,6 +53,15 @@ describe('ServerHtmlComponent', () => {
     expect([link.getAttribute('target'), link.getAttribute('rel')]).toEqual([null, 'noopener noreferrer']);
   });
 
+  it.each([
+    ['alone in its paragraph', '<p>前文</p><p> <a href="https://a.example">点这里</a> </p>', true],
+    ['alone in a list item', '<ul><li><a href="https://a.example">官网</a></li></ul>', true],
+    ['inside a sentence', '<p>详见<a href="https://a.example">项目案例</a>，或致电。</p>', false],
+  ])('a link %s takes a finger as a control of its own: %s', (_name, html, alone) => {
+    const { box } = render(html);
+    expect(box.querySelector('a')!.classList.contains('standalone')).toBe(alone);
+  });
+
   it('a tap on a link is handed on and the page never follows it; a tap elsewhere is left alone', () => {
     const { box, links } = render(
       '<p>看<a href="https://www.kestrova.example/a"><strong>案例</strong></a></p><a href="javascript:alert(1)">x</a>',

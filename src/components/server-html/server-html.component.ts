@@ -94,7 +94,18 @@ function fit(content: DocumentFragment): void {
   for (const link of content.querySelectorAll('a, area')) {
     link.removeAttribute('target');
     link.setAttribute('rel', 'noopener noreferrer');
+    if (link.tagName === 'A' && standsAlone(link)) link.classList.add('standalone');
   }
+}
+
+/**
+ * A link that is the whole text of its block is a control of its own and takes a finger's 44 px;
+ * a link inside a sentence keeps the line's height (padding it would cover the lines around it).
+ */
+function standsAlone(link: Element): boolean {
+  const block = link.parentElement?.closest('p, li, td, th, dd, div, blockquote, figcaption, h1, h2, h3, h4, h5, h6');
+  const squeeze = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '');
+  return squeeze(block ? block.textContent : link.parentNode?.textContent) === squeeze(link.textContent);
 }
 
 /** A broken picture shows the app's fallback, once: a fallback that fails too stays broken. */
