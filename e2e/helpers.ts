@@ -1,5 +1,5 @@
 import type { AxeResults } from 'axe-core';
-import { Page, test as base, expect } from '@playwright/test';
+import { Locator, Page, test as base, expect } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { layoutFaults, withInsets, withLargeText } from './finish';
 
@@ -241,3 +241,29 @@ export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(tabButton(page, '首页')).toBeVisible();
 }
+
+/**
+ * Pulls a page's content down from its top with a finger and lets go: far enough for the refresher to
+ * be ready, not so far that it starts before the release. `hold` runs while the finger is still down
+ * (to look at the pull). `from`: how far below the content's top the finger lands. A touch, not the mouse: a mouse drag ends in a click on the row under it.
+ */
+export async function pullToRefresh(page: Page, content: Locator, hold?: () => Promise<void>, from = 40): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the content to pull is not on screen');
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + from);
+  const touch = await page.context().newCDPSession(page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+  try {
+    await send('touchStart', y);
+    for (let step = 1; step <= PULL_STEPS; step++) await send('touchMove', y + Math.round((PULL_PX * step) / PULL_STEPS));
+    await hold?.();
+    await send('touchEnd');
+  } finally {
+    await touch.detach();
+  }
+}
+/** Past the toolkit refresher's ready point (60 px) and short of where it starts by itself (120 px). */
+const PULL_PX = 100;
+const PULL_STEPS = 10;

@@ -1,6 +1,18 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchConsole, watchErrors } from './helpers';
+import {
+  FIXTURE_TOKEN,
+  seedStorage,
+  pullToRefresh,
+  shot,
+  startApp,
+  tabBar,
+  tabButton,
+  test,
+  topPage,
+  watchConsole,
+  watchErrors,
+} from './helpers';
 import { layoutFaults, withInsets } from './finish';
 import { croppedPictures } from './thumbnails';
 
@@ -292,23 +304,6 @@ test('a first page that fails says "加载失败" where the list stands, not the
   await expect(failure).toHaveCount(0);
 });
 
-/**
- * Pulls a page's content down by `px` with a finger (a mouse drag ends in a click on the row under
- * it), runs `whilePulled`, and lets go.
- */
-async function pullDown(page: Page, content: Locator, px: number, whilePulled: () => Promise<void>) {
-  const box = (await content.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + 20];
-  const finger = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    finger.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
-  await send('touchStart', y);
-  for (let step = 1; step <= 10; step++) await send('touchMove', y + Math.round((px * step) / 10));
-  await whilePulled();
-  await send('touchEnd');
-  await finger.detach();
-}
-
 test('pulling the list down reads page 1 of the chosen filters again, with the rows kept on screen', async ({ page }) => {
   const lines = watchConsole(page);
   await openInformation(page);
@@ -316,7 +311,7 @@ test('pulling the list down reads page 1 of the chosen filters again, with the r
   await expect(information(page).locator('article-row')).toHaveCount(10);
   const refresher = information(page).locator('ion-refresher');
   // Past the refresher's least pull and short of its most, which would start at once.
-  await pullDown(page, information(page).locator('ion-content'), 100, async () => {
+  await pullToRefresh(page, information(page).locator('ion-content'), async () => {
     await expect(refresher).toHaveClass(/refresher-ready/);
     // The toolkit's spinner is named by the shared refresher directive; the picture is looked at here.
     await page.waitForTimeout(300);

@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { seedStorage, shot, startApp, tabBar, test, topPage, watchConsole, watchErrors } from './helpers';
+import { seedStorage, pullToRefresh, shot, startApp, tabBar, test, topPage, watchConsole, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const CATEGORIES: { id: number; name: string; icon: string }[] = fixture('apptype/open/getType');
@@ -220,19 +220,17 @@ test("pulling the home page down shows the refresher's spinner until the fresh l
     await new Promise<void>((resolve) => (answer = resolve));
     await route.fulfill({ contentType: 'application/json', body: JSON.stringify(GROUPS.slice(0, 1)) });
   });
-  const box = (await home(page).locator('ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
   // From the category grid (the carousel keeps its own drags), down past the point where letting
   // go refreshes, short of where the refresh starts by itself.
-  const from = box.y + 200;
-  const finger = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    finger.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', from);
-  for (let y = 10; y <= 100; y += 10) await touch('touchMove', from + y);
-  await expect(refresher).toHaveClass(/refresher-ready/);
-  await shot(page, 'home-pulling');
-  await touch('touchEnd', from + 100);
+  await pullToRefresh(
+    page,
+    home(page).locator('ion-content'),
+    async () => {
+      await expect(refresher).toHaveClass(/refresher-ready/);
+      await shot(page, 'home-pulling');
+    },
+    200,
+  );
   await expect(refresher).toHaveClass(/refresher-refreshing/);
   await expect(home(page).locator('.group')).toHaveCount(GROUPS.length);
   await shot(page, 'home-refreshing');

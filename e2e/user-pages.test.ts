@@ -1,6 +1,6 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { FIXTURE_TOKEN, seedStorage, shot, startApp, tabButton, test, watchErrors } from './helpers';
+import { FIXTURE_TOKEN, seedStorage, pullToRefresh, shot, startApp, tabButton, test, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const USER = fixture('role/current');
@@ -58,21 +58,6 @@ test('"我的应用" says the user owns no apps; "我的体验" lists the try-ou
   expect(errors).toEqual([]);
 });
 
-/** A finger that pulls the content down from its top, a frame at a time, and lets go. */
-async function pullDown(page: Page, content: Locator): Promise<void> {
-  const box = (await content.boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 20);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 20 }] });
-    // The toolkit's gesture reads the finger once a frame.
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test('"我的应用" whose read answers 500 says "加载失败", without an alert, and "重试" reads again and shows the apps', async ({ page }) => {
   const errors = watchErrors(page);
   const bought = TRY_OUTS.slice(0, 2).map((app) => ({ ...app, appIcon: app.icon, purchaseDate: '2025-03-01' }));
@@ -114,7 +99,7 @@ test('"我的体验" pulled down reads again, keeping the rows under the spinner
 
   // The page slides in first: a pull made before it has settled does not take, so pull again.
   await expect(async () => {
-    await pullDown(page, tryOuts.locator('ion-content'));
+    await pullToRefresh(page, tryOuts.locator('ion-content'));
     await expect(tryOuts.locator('ion-refresher')).toHaveClass(/refresher-refreshing/, { timeout: 1000 });
   }).toPass();
   await expect.poll(() => reads).toBe(2);

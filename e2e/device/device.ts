@@ -1,8 +1,10 @@
-import { Locator, Page, expect } from '@playwright/test';
+import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { JPushEventKind } from '../../src/platform/jpush.port';
 import type { ScanAnswer, SimulatedDevice } from '../../src/device-sim/simulated-device';
-import { tabButton, test as browserTest } from '../helpers';
+import { pullToRefresh, tabButton, test as browserTest } from '../helpers';
+
+export { pullToRefresh };
 
 export { expect };
 
@@ -149,32 +151,6 @@ export const test = browserTest.extend<{ device: Device }, { gateway: Gateway }>
 
 /** Where the simulated device keeps the secure store's entries, beside the key-value store, in the browser's storage. */
 const SECURE_PREFIX = 'kestrova.secure.';
-
-/**
- * Pulls a page's content down from its top with a finger and lets go: far enough for the refresher to
- * be ready, not so far that it starts before the release. `hold` runs while the finger is still down
- * (to look at the pull). A touch, not the mouse: a mouse drag ends in a click on the row under it.
- */
-export async function pullToRefresh(page: Page, content: Locator, hold?: () => Promise<void>): Promise<void> {
-  const box = await content.boundingBox();
-  if (!box) throw new Error('the content to pull is not on screen');
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 40);
-  const touch = await page.context().newCDPSession(page);
-  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    touch.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
-  try {
-    await send('touchStart', y);
-    for (let step = 1; step <= PULL_STEPS; step++) await send('touchMove', y + Math.round((PULL_PX * step) / PULL_STEPS));
-    await hold?.();
-    await send('touchEnd');
-  } finally {
-    await touch.detach();
-  }
-}
-/** Past the toolkit refresher's ready point (60 px) and short of where it starts by itself (120 px). */
-const PULL_PX = 100;
-const PULL_STEPS = 10;
 
 /** Alerts of the notice service, newest last. */
 export const alert = (page: Page) => page.locator('ion-alert').last();
