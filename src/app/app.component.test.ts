@@ -3,6 +3,7 @@ import { Subject } from 'rxjs';
 import { MyApp } from './app.component';
 import { APP_DOWNLOAD_URL } from './settings';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { HomeFirstReads } from '@pages/mainModules/homepage/home-first-reads';
 import { PLATFORM_INFO, PlatformInfoPort, PlatformName } from '@platform/platform-info.port';
 import { STATUS_BAR, StatusBarPort } from '@platform/status-bar.port';
 import { SPLASH_SCREEN, SplashScreenPort } from '@platform/splash-screen.port';
@@ -53,9 +54,11 @@ function setup(platform: Platform) {
   const browser = { openUrlInApp: vi.fn() };
   const tip = { alert: vi.fn().mockResolvedValue(undefined) };
   const connectivity = { watch: vi.fn(() => void steps.push('watchNetwork')) };
+  const firstReads = { send: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       { provide: SXHttpService, useValue: {} },
+      { provide: HomeFirstReads, useValue: firstReads },
       { provide: PLATFORM_INFO, useValue: info },
       { provide: STATUS_BAR, useValue: statusBar },
       { provide: SPLASH_SCREEN, useValue: splash },
@@ -74,7 +77,7 @@ function setup(platform: Platform) {
     await new Promise((resolve) => setTimeout(resolve));
     return app;
   };
-  return { steps, opened, statusBar, splash, textZoom, appUpdate, jpush, browser, tip, start };
+  return { steps, opened, statusBar, splash, textZoom, appUpdate, jpush, browser, tip, firstReads, start };
 }
 
 describe('MyApp start-up', () => {
@@ -101,10 +104,11 @@ describe('MyApp start-up', () => {
     expect(console.log).toHaveBeenCalledWith('platforms', [platform, 'mobile', 'hybrid']);
   });
 
-  it('in a desktop browser runs none of them', async () => {
-    const { steps, statusBar, splash, textZoom, appUpdate, jpush, start } = setup('browser');
+  it("in a desktop browser runs none of them, and sends the first tab's reads as on a device", async () => {
+    const { steps, statusBar, splash, textZoom, appUpdate, jpush, firstReads, start } = setup('browser');
     const app = await start();
     expect(steps).toEqual([]);
+    expect(firstReads.send).toHaveBeenCalledOnce();
     expect(statusBar.styleDefault).not.toHaveBeenCalled();
     expect(textZoom.preferred).not.toHaveBeenCalled();
     expect(splash.hide).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, Injector, Type, inject } from '@ang
 import { NgComponentOutlet } from '@angular/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { TabsPage } from '@pages/tabs/tabs';
+import { HomeFirstReads } from '@pages/mainModules/homepage/home-first-reads';
 import { SxPlatformProvider } from '@providers/sx-platform';
 import { SXHttpService } from '@providers/sxhttp.service';
 import { STATUS_BAR } from '@platform/status-bar.port';
@@ -41,6 +42,8 @@ export class MyApp {
 
   constructor() {
     this.rootPage = TabsPage;
+    // The first tab's reads go out now, while the tab bar is built, rather than once the home page is drawn.
+    inject(HomeFirstReads).send();
     fixToolkitAccessibility(document.body);
     void this.platform.ready().then(() => {
       if (this.platform.isNativeApp()) this.startDevice();

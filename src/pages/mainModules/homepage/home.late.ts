@@ -1,9 +1,12 @@
 import { Injectable, Type } from '@angular/core';
 import type { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { logFailure } from '@providers/log-redaction';
+import { afterNextFrame } from '@providers/next-frame';
 
 /** Longest the refresher waits for the browser to be idle after the first screen. */
 const REFRESHER_DELAY_MS = 2000;
+/** Longest the rest of the home page waits for its first screen, whatever the network does. */
+export const FIRST_SCREEN_LIMIT_MS = 5000;
 
 /**
  * The parts of the home page that the first screen does without: the home page is in the start-up
@@ -19,6 +22,24 @@ export class HomeLateParts {
         .catch((error) => logFailure('refresher error', error));
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void define(), { timeout: REFRESHER_DELAY_MS });
     else setTimeout(() => void define(), REFRESHER_DELAY_MS);
+  }
+
+  /**
+   * Settles once the lists are shown and the pictures drawn with them that load at once (not
+   * lazily) are decoded or have failed; at the latest `FIRST_SCREEN_LIMIT_MS` after the call.
+   */
+  afterFirstScreen(root: HTMLElement, listsShown: Promise<void>): Promise<void> {
+    const pictures = listsShown
+      .then(() => new Promise<void>((drawn) => afterNextFrame(drawn)))
+      .then(() =>
+        Promise.allSettled(
+          [...root.querySelectorAll('img')]
+            .filter((img) => img.getAttribute('loading') !== 'lazy' && img.getAttribute('src'))
+            .map((img) => img.decode()),
+        ),
+      );
+    const limit = new Promise<void>((over) => setTimeout(over, FIRST_SCREEN_LIMIT_MS));
+    return Promise.race([pictures.then(() => undefined), limit]);
   }
 
   /** The failure state's component. */

@@ -41,7 +41,11 @@ describe('HomePage', () => {
   let browser: { openUrlInApp: ReturnType<typeof vi.fn> };
   let jpush: { setAlias: ReturnType<typeof vi.fn> };
   let slides: { startCarousel: ReturnType<typeof vi.fn> };
-  let late: { defineRefresher: ReturnType<typeof vi.fn>; loadFailure: () => Promise<typeof LoadFailureComponent> };
+  let late: {
+    defineRefresher: ReturnType<typeof vi.fn>;
+    loadFailure: () => Promise<typeof LoadFailureComponent>;
+    afterFirstScreen: (root: HTMLElement, listsShown: Promise<void>) => Promise<void>;
+  };
 
   /** First load and the first about-to-be-visible hook, as the tab stack runs them. */
   function open() {
@@ -73,10 +77,11 @@ describe('HomePage', () => {
     browser = { openUrlInApp: vi.fn() };
     jpush = { setAlias: vi.fn() };
     slides = { startCarousel: vi.fn(async () => {}) };
-    late = { defineRefresher: vi.fn(), loadFailure: async () => LoadFailureComponent };
+    // The first screen is complete as soon as the lists are shown: its pictures are not loaded here.
+    late = { defineRefresher: vi.fn(), loadFailure: async () => LoadFailureComponent, afterFirstScreen: (_root, listsShown) => listsShown };
   });
 
-  it('asks for each of the three lists once at start, although the first visit follows before any reply', () => {
+  it('asks for each of the three lists once at start, although the first visit follows before any reply', async () => {
     // Replies held back until released, so the first visit finds every read on its way.
     const held: (() => void)[] = [];
     const later = (value: unknown) => new Observable((out) => void held.push(() => (out.next(value), out.complete())));
@@ -97,6 +102,10 @@ describe('HomePage', () => {
 
     held.forEach((release) => release());
     fixture.detectChanges();
+    expect(slides.startCarousel).not.toHaveBeenCalled();
+    expect(late.defineRefresher).not.toHaveBeenCalled();
+    await settle();
+    fixture.detectChanges();
     const page = el(fixture);
     expect([...page.querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['新品上线', '试用活动']);
     expect(slides.startCarousel).toHaveBeenCalledTimes(1);
@@ -115,6 +124,8 @@ describe('HomePage', () => {
     answers[URL_HOME_APP] = () => reply({ status: 404, url: 'assets/json/app/open/allTypeApp.json', error: 'Not Found' });
     const fixture = open();
     const page = el(fixture);
+    // The first visit follows the first reads at once, failed or not: it does not send them again.
+    expect(http.cachedGet).toHaveBeenCalledTimes(3);
     expect(page.querySelector('.carousel')).toBeNull();
     expect(page.querySelector('.categories')).toBeNull();
     expect(page.querySelector('.group')).toBeNull();
@@ -143,12 +154,39 @@ describe('HomePage', () => {
     expect([...page.querySelectorAll('.group .app span')].map((s) => s.textContent)).toEqual(['筑模', '族库管家']);
   });
 
-  it('loads the first icon of every block with the page and the others lazily', () => {
-    answers[URL_HOME_APP] = () => reply([GROUPS[0], { typeId: 6, typeName: '协同管理', apps: [{ id: 201, name: '协同', icon: 'c.png' }] }]);
-    const icons = [...el(open()).querySelectorAll('.group')].map((group) =>
-      [...group.querySelectorAll('img')].map((img) => img.getAttribute('loading')),
-    );
-    expect(icons).toEqual([[null, 'lazy'], [null]]);
+  it('until the first screen is complete draws only its blocks and banner, then the rest; icons out of view load lazily', async () => {
+    const apps = Array.from({ length: 7 }, (_, i) => ({ id: 300 + i, name: `应用${i}`, icon: `${i}.png` }));
+    answers[URL_HOME_APP] = () =>
+      reply([
+        { typeId: 1, typeName: '建模软件', apps },
+        { typeId: 2, typeName: '结构分析', apps: apps.slice(0, 2) },
+        { typeId: 3, typeName: '造价算量', apps: apps.slice(0, 1) },
+      ]);
+    let complete!: () => void;
+    late.afterFirstScreen = (_root, listsShown) => listsShown.then(() => new Promise((done) => (complete = done)));
+    const fixture = open();
+    const page = el(fixture);
+    const icons = () =>
+      [...page.querySelectorAll('.group')].map((group) => [...group.querySelectorAll('img')].map((img) => img.getAttribute('loading')));
+    const bannerSources = () => [...page.querySelectorAll('.banner img')].map((img) => img.getAttribute('src'));
+    await settle();
+    fixture.detectChanges();
+    expect(icons()).toEqual([
+      [null, null, null, null, null, 'lazy', 'lazy'],
+      [null, null],
+    ]);
+    expect(bannerSources()).toEqual([BANNERS[0].preview_url, null]);
+    expect(slides.startCarousel).not.toHaveBeenCalled();
+    expect(late.defineRefresher).not.toHaveBeenCalled();
+
+    complete();
+    await settle();
+    fixture.detectChanges();
+    expect(texts(fixture, '.group h2')).toEqual(['建模软件', '结构分析', '造价算量']);
+    expect(icons()[2]).toEqual(['lazy']);
+    expect(bannerSources()).toEqual(BANNERS.map((banner) => banner.preview_url));
+    expect(slides.startCarousel).toHaveBeenCalledWith(page.querySelector('.carousel'));
+    expect(late.defineRefresher).toHaveBeenCalledOnce();
   });
 
   it('sets the push alias to the stored user name at every visit, and not without an account', async () => {
@@ -205,6 +243,7 @@ describe('HomePage', () => {
       expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
       expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
       expect(await hasFailure(fixture)).toBe(false);
+      await settle();
       const carousel = el(fixture).querySelector('.carousel');
 
       // The same banners again leave the running carousel alone; other banners build a new one.

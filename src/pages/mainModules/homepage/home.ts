@@ -17,7 +17,6 @@ import {
 import { IonContent } from '@ionic/angular/ion-content';
 import { APP_ICON_FALLBACK, CATEGORY_ICON_FALLBACK, ErrSrcDirective } from '@directives/err-src.directive';
 import { RefreshDirective } from '@directives/refresh.directive';
-import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
 import { DataManager } from '@providers/dataManager';
 import {
   AppSummary,
@@ -34,10 +33,16 @@ import { LatestRead } from '@providers/latest-read';
 import { SxBrowserProvider } from '@providers/sx-browser';
 import { loadPush } from '@providers/sx-jpush-loader';
 import { PageNav } from '@providers/sx-nav';
-import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
+import type { HttpFailure } from '@providers/sxhttp.service';
+import { HOME_READS, HomeFirstReads } from './home-first-reads';
 import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
 import { logFailure } from '@providers/log-redaction';
+
+/** Blocks of apps that the first screen of a phone shows, under the banner and the categories. */
+const FIRST_SCREEN_BLOCKS = 2;
+/** Apps of a block in view at once (4.4 of them). */
+const APPS_IN_VIEW = 5;
 
 /** A grid cell (`id`, `name`) or a block's "更多" link (`typeId`, `typeName`). */
 export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<AppTypeGroup, 'typeId' | 'typeName'>>;
@@ -54,7 +59,7 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
 })
 export class HomePage implements OnInit, AfterViewInit {
   private readonly nav = inject(PageNav);
-  private readonly http = inject(SXHttpService);
+  private readonly reads = inject(HomeFirstReads);
   private readonly dataManager = inject(DataManager);
   private readonly browser = inject(SxBrowserProvider);
   private readonly injector = inject(Injector);
@@ -87,16 +92,40 @@ export class HomePage implements OnInit, AfterViewInit {
   /** Where the failure state goes: it is loaded the first time it is needed. */
   @ViewChild('failureSlot', { read: ViewContainerRef, static: true }) failureSlot!: ViewContainerRef;
 
+  /**
+   * The pictures of the first screen have arrived (or the wait for them is over): only then do the
+   * carousel's library, its other banners and the refresher load, so that they do not share the
+   * phone's network with the first screen.
+   */
+  readonly firstScreenDone = signal(false);
+  /** The blocks of the first screen, and the apps of a block in view at once. */
+  readonly firstBlocks = FIRST_SCREEN_BLOCKS;
+  readonly appsInView = APPS_IN_VIEW;
+  /** Until the first screen is complete only its blocks are drawn; the others follow it. */
+  readonly shownGroups = computed(() => (this.firstScreenDone() ? this.recommendApp() : this.recommendApp().slice(0, FIRST_SCREEN_BLOCKS)));
+  /** The carousel exists only while there are banners; a new set of banners builds a new one. */
+  private readonly carouselElement = signal<HTMLElement | undefined>(undefined);
+  @ViewChild('carousel') set carousel(ref: ElementRef<HTMLElement> | undefined) {
+    this.carouselElement.set(ref?.nativeElement);
+  }
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private visited = false;
+  private listsShown!: () => void;
+  private readonly listsSettled = new Promise<void>((resolve) => (this.listsShown = resolve));
+
   constructor() {
     this.appIconFallback = APP_ICON_FALLBACK;
     this.categoryIconFallback = CATEGORY_ICON_FALLBACK;
     this.nav.onRefresh(() => void this.refresh());
     effect(() => this.placeFailure(this.failed()));
-  }
-
-  /** The carousel element exists only while there are banners; it starts once it is drawn. */
-  @ViewChild('carousel') set carousel(ref: ElementRef<HTMLElement> | undefined) {
-    if (ref) this.slides.startCarousel(ref.nativeElement).catch((error) => logFailure('carousel error', error));
+    // Each list shown, or failed with none shown.
+    effect(() => {
+      if ([this.bannerRead, this.categoryRead, this.groupRead].every((read) => read.status() !== 'loading')) this.listsShown();
+    });
+    effect(() => {
+      const carousel = this.carouselElement();
+      if (carousel && this.firstScreenDone()) this.slides.startCarousel(carousel).catch((error) => logFailure('carousel error', error));
+    });
   }
 
   ngOnInit(): void {
@@ -104,15 +133,20 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.late.defineRefresher();
+    void this.late.afterFirstScreen(this.host.nativeElement, this.listsSettled).then(() => {
+      this.firstScreenDone.set(true);
+      this.late.defineRefresher();
+    });
   }
 
   /**
-   * Lists still empty (failed or empty replies) are asked for again at every visit; a list whose
-   * read is still on its way is not (the first visit follows the first load at once).
+   * Lists still empty (failed or empty replies) are asked for again at every later visit; a list
+   * whose read is still on its way is not. The first visit follows the first reads at once (sent
+   * as the app started, they may have failed already): what they brought stands until the next.
    */
   ionViewWillEnter(): void {
-    this.requestMissing();
+    if (this.visited) this.requestMissing();
+    this.visited = true;
     const account = this.dataManager.account;
     if (account) {
       loadPush(this.injector)
@@ -142,7 +176,7 @@ export class HomePage implements OnInit, AfterViewInit {
    */
   requestBanner(refresh = false): Promise<void> {
     return this.bannerRead.read(
-      this.http.cachedGet<CarouselReply>(URL_BANNER, { type: 1 }, refresh),
+      this.reads.read<CarouselReply>(...HOME_READS[0], refresh),
       (reply) => showList(reply, (banners: CarouselItem[]) => this.banners.set(banners)),
       (failure) => logListFailure('banner', 'requestBanner', failure),
     );
@@ -150,14 +184,14 @@ export class HomePage implements OnInit, AfterViewInit {
 
   /** A failure is dropped without a log. */
   requesetAllAppCategories(refresh = false): Promise<void> {
-    return this.categoryRead.read(this.http.cachedGet<AppTypeReply>(URL_ALLAPPTYPE, {}, refresh), (reply) =>
+    return this.categoryRead.read(this.reads.read<AppTypeReply>(...HOME_READS[1], refresh), (reply) =>
       showList(reply, (categories: AppType[]) => this.categories.set(categories)),
     );
   }
 
   requestRecommendApp(refresh = false): Promise<void> {
     return this.groupRead.read(
-      this.http.cachedGet<HomeAppReply>(URL_HOME_APP, {}, refresh),
+      this.reads.read<HomeAppReply>(...HOME_READS[2], refresh),
       (reply) =>
         showList(reply, (groups: AppTypeGroup[]) =>
           // A group without a list of apps still gets its title row.
