@@ -11,7 +11,7 @@ import { afterNextFrame } from '@providers/next-frame';
 import { PageName } from '@app/pages';
 import { ToolkitNav } from '@app/toolkit';
 import { HomePage } from '../mainModules/homepage/home';
-import { iconMask } from './tab-icons';
+import { TabIcon } from './tab-icons';
 
 export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
 
@@ -20,7 +20,7 @@ export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
   selector: 'page-tabs',
   templateUrl: 'tabs.html',
   styleUrl: 'tabs.scss',
-  imports: [IonTab, ToolkitNav, IonTabBar, IonTabButton, IonLabel],
+  imports: [IonTab, ToolkitNav, IonTabBar, IonTabButton, IonLabel, TabIcon],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -46,13 +46,13 @@ export class TabsPage {
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
   readonly tabBarHidden = signal(false);
 
-  /** `icon`: the mask of the tab's picture (`iconMask`), set on the picture as `--tab-icon`. */
+  /** `icon`: the tab's picture, one of the icon set's drawings (`TabIcon`). */
   readonly tabs: readonly { id: TabId; title: string; icon: string }[] = [
-    { id: 'home', title: '首页', icon: iconMask(home) },
-    { id: 'recommend', title: '推荐', icon: iconMask(star) },
-    { id: 'rank', title: '排行', icon: iconMask(barChart) },
-    { id: 'information', title: '资讯', icon: iconMask(list) },
-    { id: 'mine', title: '我的', icon: iconMask(person) },
+    { id: 'home', title: '首页', icon: home },
+    { id: 'recommend', title: '推荐', icon: star },
+    { id: 'rank', title: '排行', icon: barChart },
+    { id: 'information', title: '资讯', icon: list },
+    { id: 'mine', title: '我的', icon: person },
   ];
 
   constructor() {
