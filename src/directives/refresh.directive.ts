@@ -1,5 +1,5 @@
 import { Directive, ElementRef, inject, input } from '@angular/core';
-import { arrowDownOutline } from 'ionicons/icons';
+import arrowDownOutline from '@icon-drawings/arrow-down-outline.svg' with { loader: 'text' };
 
 /** The part of the refresher a pull needs: telling it that refreshing is over. */
 interface RefresherControl {
@@ -43,8 +43,9 @@ export class RefreshDirective {
       content.pullingText ||= PULLING_TEXT;
       content.refreshingText ||= REFRESHING_TEXT;
       // The picture itself rather than a registered name: registering pulls the icon library into
-      // the start-up bundle of the home page, whose refresher this is too.
-      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = arrowDownOutline;
+      // the start-up bundle of the home page, whose refresher this is too. The drawing by its file,
+      // as the tab bar's: the icon set's index would bring every page's drawings with it.
+      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = `data:image/svg+xml;utf8,${arrowDownOutline}`;
     }
     for (const [part, name] of [
       ['refresher-pulling', PULLING_TEXT],

@@ -1,4 +1,8 @@
-import { barChart, home, list, person, star } from 'ionicons/icons';
+import barChart from '@icon-drawings/bar-chart.svg' with { loader: 'text' };
+import home from '@icon-drawings/home.svg' with { loader: 'text' };
+import list from '@icon-drawings/list.svg' with { loader: 'text' };
+import person from '@icon-drawings/person.svg' with { loader: 'text' };
+import star from '@icon-drawings/star.svg' with { loader: 'text' };
 import { iconElement } from './tab-icons';
 
 describe('iconElement', () => {
@@ -21,10 +25,17 @@ describe('iconElement', () => {
     expect(svg.querySelectorAll('path, circle, rect, polygon, line').length).toBeGreaterThan(0);
   });
 
-  it('keeps an outline drawing an outline: its unfilled parts get no fill and the set stroke width', () => {
+  it('keeps an outline drawing an outline: its unfilled parts get no fill, and keep their stroke width', () => {
     const circles = [...iconElement(list).querySelectorAll('circle')];
-    expect(circles.map((c) => [c.getAttribute('fill'), c.getAttribute('stroke-width')])).toEqual(circles.map(() => ['none', '32']));
-    // A part with a stroke width of its own and no stroke-width class keeps its own.
+    expect(circles.map((c) => [c.getAttribute('fill'), c.getAttribute('stroke-width')])).toEqual(circles.map(() => ['none', '32px']));
     expect(iconElement(list).querySelector('path')!.getAttribute('stroke-width')).toBe('48px');
+  });
+
+  it("turns the icon set's style classes into the attributes they stand for", () => {
+    const svg = iconElement(
+      "<svg xmlns='http://www.w3.org/2000/svg' class='ionicon'><circle class='ionicon-fill-none ionicon-stroke-width' stroke-width='8'/></svg>",
+    );
+    const circle = svg.querySelector('circle')!;
+    expect([circle.getAttribute('fill'), circle.getAttribute('stroke-width'), circle.hasAttribute('class')]).toEqual(['none', '32', false]);
   });
 });

@@ -19,9 +19,8 @@ const CLASS_ATTRIBUTES: Record<string, [string, string][]> = {
   'ionicon-stroke-width': [['stroke-width', '32']],
 };
 
-/** One of the icon set's drawings (the `data:` address of an SVG) as an element of this document. */
-export function iconElement(drawing: string): Element {
-  const markup = drawing.slice(drawing.indexOf(',') + 1);
+/** One of the icon set's drawings (its SVG markup) as an element of this document. */
+export function iconElement(markup: string): Element {
   const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
   for (const element of [svg, ...svg.querySelectorAll('[class]')]) {
     for (const name of (element.getAttribute('class') ?? '').split(/\s+/))

@@ -4,7 +4,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { barChart, home, list, person, star } from 'ionicons/icons';
+// The drawings by their files, not from the icon set's index: the index is one module, and the
+// start-up bundle would carry every drawing that any page takes from it.
+import barChart from '@icon-drawings/bar-chart.svg' with { loader: 'text' };
+import home from '@icon-drawings/home.svg' with { loader: 'text' };
+import list from '@icon-drawings/list.svg' with { loader: 'text' };
+import person from '@icon-drawings/person.svg' with { loader: 'text' };
+import star from '@icon-drawings/star.svg' with { loader: 'text' };
 import { DataManager } from '@providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '@providers/sx-nav';
 import { afterNextFrame } from '@providers/next-frame';
