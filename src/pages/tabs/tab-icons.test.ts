@@ -30,12 +30,4 @@ describe('iconElement', () => {
     expect(circles.map((c) => [c.getAttribute('fill'), c.getAttribute('stroke-width')])).toEqual(circles.map(() => ['none', '32px']));
     expect(iconElement(list).querySelector('path')!.getAttribute('stroke-width')).toBe('48px');
   });
-
-  it("turns the icon set's style classes into the attributes they stand for", () => {
-    const svg = iconElement(
-      "<svg xmlns='http://www.w3.org/2000/svg' class='ionicon'><circle class='ionicon-fill-none ionicon-stroke-width' stroke-width='8'/></svg>",
-    );
-    const circle = svg.querySelector('circle')!;
-    expect([circle.getAttribute('fill'), circle.getAttribute('stroke-width'), circle.hasAttribute('class')]).toEqual(['none', '32', false]);
-  });
 });

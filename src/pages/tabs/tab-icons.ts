@@ -9,24 +9,16 @@ import { Directive, ElementRef, OnInit, inject, input } from '@angular/core';
  * styling the tab bar took about ten times as long as without them (a tenth of the time to the tab bar).
  */
 
-/** The icon set's style classes as the presentation attributes they stand for. */
-const CLASS_ATTRIBUTES: Record<string, [string, string][]> = {
-  ionicon: [
-    ['fill', 'currentColor'],
-    ['stroke', 'currentColor'],
-  ],
-  'ionicon-fill-none': [['fill', 'none']],
-  'ionicon-stroke-width': [['stroke-width', '32']],
-};
-
-/** One of the icon set's drawings (its SVG markup) as an element of this document. */
+/**
+ * One of the icon set's drawings (the markup of its SVG file) as an element of this document. The
+ * files draw their parts with attributes; only the root's class, which the icon component's
+ * stylesheet fills and strokes with the text colour, becomes those attributes.
+ */
 export function iconElement(markup: string): Element {
   const svg = new DOMParser().parseFromString(markup, 'image/svg+xml').documentElement;
-  for (const element of [svg, ...svg.querySelectorAll('[class]')]) {
-    for (const name of (element.getAttribute('class') ?? '').split(/\s+/))
-      for (const [attribute, value] of CLASS_ATTRIBUTES[name] ?? []) element.setAttribute(attribute, value);
-    element.removeAttribute('class');
-  }
+  svg.removeAttribute('class');
+  svg.setAttribute('fill', 'currentColor');
+  svg.setAttribute('stroke', 'currentColor');
   svg.setAttribute('width', '100%');
   svg.setAttribute('height', '100%');
   return document.importNode(svg, true);
