@@ -9,6 +9,12 @@ interface RefresherControl {
 /** What the refresher says while it is pulled and while it refreshes, shown and to a screen reader. */
 const PULLING_TEXT = '下拉刷新';
 const REFRESHING_TEXT = '正在刷新';
+/**
+ * The arrow of a pull, as the picture itself rather than a registered name: registering pulls the
+ * icon library into the start-up bundle of the home page, whose refresher this is too. The drawing
+ * by its file, as the tab bar's: the icon set's index would bring every page's drawings with it.
+ */
+const PULLING_ICON = `data:image/svg+xml;utf8,${arrowDownOutline}`;
 
 /**
  * `<ion-refresher slot="fixed" [sxRefresh]="refresh">`: a pull runs the page's refresh and the
@@ -42,10 +48,7 @@ export class RefreshDirective {
     if (content) {
       content.pullingText ||= PULLING_TEXT;
       content.refreshingText ||= REFRESHING_TEXT;
-      // The picture itself rather than a registered name: registering pulls the icon library into
-      // the start-up bundle of the home page, whose refresher this is too. The drawing by its file,
-      // as the tab bar's: the icon set's index would bring every page's drawings with it.
-      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = `data:image/svg+xml;utf8,${arrowDownOutline}`;
+      if (!this.refresher.classList.contains('refresher-native')) content.pullingIcon = PULLING_ICON;
     }
     for (const [part, name] of [
       ['refresher-pulling', PULLING_TEXT],

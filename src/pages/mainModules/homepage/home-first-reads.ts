@@ -36,7 +36,10 @@ export class HomeFirstReads {
   }
 }
 
-/** Subscribes now and hands every later subscriber all that came so far, then what follows. */
+/**
+ * Subscribes now and hands every later subscriber all that came so far, then what follows: the
+ * library's `ReplaySubject` in the few lines needed here (it added 1.4 kB to the start-up bundle).
+ */
 function kept<T>(source: Observable<T>): Observable<T> {
   const values: T[] = [];
   let end: { failure?: unknown } | undefined;
