@@ -6,7 +6,7 @@ import { SxShareProvider } from '@providers/sx-share';
 /**
  * A header button that shares a name with the market's site address, for a toolbar's
  * `<ion-buttons slot="end">`. Without `url` the site's own address is shared. The picture is the
- * toolkit's icon file, copied with the assets: icons imported in code all land in the start-up bundle.
+ * toolkit's icon file, copied with the assets.
  */
 @Component({
   selector: 'share-button',
