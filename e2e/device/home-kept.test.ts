@@ -39,3 +39,52 @@ test('started again, the home page shows the kept catalogue at once, then the fr
     1, 1, 1,
   ]);
 });
+
+test('started again with the picture server unreachable, the first screen shows the pictures kept at the last start', async ({
+  page,
+  device,
+}) => {
+  await device.start();
+  const { banners, types, groups } = device.gateway.state;
+  const own = (address: string) => !/^[a-z]+:/i.test(address);
+  // In the order of the page: the first banner, the categories, the apps in view of the first two blocks.
+  const shown: string[] = [
+    banners[0].preview_url,
+    ...types.map((type: { icon: string }) => type.icon),
+    ...groups.slice(0, 2).flatMap((group: { apps: { icon: string }[] }) => group.apps.slice(0, 5).map((app) => app.icon)),
+  ];
+  const firstScreen = shown.filter(own);
+  // The first start keeps them once its first screen is shown, and starts the worker that answers them.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.getRegistration();
+          const kept = await (await caches.open('home-pictures')).keys();
+          return { active: !!registration?.active, kept: kept.map((request) => new URL(request.url).pathname.slice(1)).sort() };
+        }),
+      { timeout: 15_000 },
+    )
+    .toEqual({ active: true, kept: [...new Set(firstScreen)].sort() });
+
+  await page.route('**/assets/images/**', (route) => route.abort());
+  await page.reload();
+  // The first screen's pictures of the app's own site, as they stand: address, and whether it is drawn.
+  const drawn = async () =>
+    (
+      await home(page).evaluate((root) => {
+        const blocks = [...root.querySelectorAll('.group')].slice(0, 2);
+        const images = [
+          root.querySelector('.carousel swiper-slide img'),
+          ...root.querySelectorAll('.categories img'),
+          ...blocks.flatMap((block) => [...block.querySelectorAll('.slot img')].slice(0, 5)),
+        ] as HTMLImageElement[];
+        return images.map((img) => [img.getAttribute('src'), img.complete && img.naturalWidth > 0]);
+      })
+    ).filter((_, i) => own(shown[i] ?? ''));
+  await expect.poll(drawn).toEqual(firstScreen.map((address) => [address, true]));
+  // A picture that was not kept comes from the network, and fails there: its fallback shows.
+  const notKept = home(page).locator('.group').first().locator('.slot').nth(5).locator('img');
+  await notKept.scrollIntoViewIfNeeded();
+  await expect(notKept).toHaveAttribute('src', 'assets/imgs/appIcon.png');
+});

@@ -3,8 +3,8 @@ import type { LoadFailureComponent } from '@components/load-failure/load-failure
 import { logFailure } from '@providers/log-redaction';
 import { afterNextFrame } from '@providers/next-frame';
 
-/** Longest the refresher waits for the browser to be idle after the first screen. */
-const REFRESHER_DELAY_MS = 2000;
+/** Longest the refresher, and the keeping of the first screen's pictures, wait for the browser to be idle after the first screen. */
+const IDLE_DELAY_MS = 2000;
 /** Longest the rest of the home page waits for its first screen, whatever the network does. */
 export const FIRST_SCREEN_LIMIT_MS = 5000;
 
@@ -16,12 +16,17 @@ export const FIRST_SCREEN_LIMIT_MS = 5000;
 export class HomeLateParts {
   /** Defines the refresher's elements once the browser is idle; until then the element is inert. */
   defineRefresher(): void {
-    const define = () =>
+    this.whenIdle(() =>
       import('./home.refresher')
         .then(({ defineRefresher, defineRefresherContent }) => (defineRefresher(), defineRefresherContent()))
-        .catch((error) => logFailure('refresher error', error));
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void define(), { timeout: REFRESHER_DELAY_MS });
-    else setTimeout(() => void define(), REFRESHER_DELAY_MS);
+        .catch((error) => logFailure('refresher error', error)),
+    );
+  }
+
+  /** Runs a step once the browser is idle, at the latest `IDLE_DELAY_MS` from now. */
+  whenIdle(step: () => Promise<void>): void {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void step(), { timeout: IDLE_DELAY_MS });
+    else setTimeout(() => void step(), IDLE_DELAY_MS);
   }
 
   /**

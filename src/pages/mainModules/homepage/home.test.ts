@@ -9,6 +9,7 @@ import { FakeNav, amongNotRecords, createPage, failure, fakeNav, fakeTip, reply,
 import { CategoryLink, HomePage } from './home';
 import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { HomeLateParts } from './home.late';
+import { HomePictures } from './home-pictures';
 import { HomeSlidesLoader } from './home.slides';
 
 const BANNERS = [
@@ -45,7 +46,9 @@ describe('HomePage', () => {
     defineRefresher: ReturnType<typeof vi.fn>;
     loadFailure: () => Promise<typeof LoadFailureComponent>;
     afterFirstScreen: (root: HTMLElement, listsShown: Promise<void>) => Promise<void>;
+    whenIdle: (step: () => Promise<void>) => void;
   };
+  let pictures: { keep: ReturnType<typeof vi.fn> };
 
   /** First load and the first about-to-be-visible hook, as the tab stack runs them. */
   function open() {
@@ -56,6 +59,7 @@ describe('HomePage', () => {
       { provide: SxJPushProvider, useValue: jpush },
       { provide: HomeSlidesLoader, useValue: slides },
       { provide: HomeLateParts, useValue: late },
+      { provide: HomePictures, useValue: pictures },
     ]);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();
@@ -78,7 +82,13 @@ describe('HomePage', () => {
     jpush = { setAlias: vi.fn() };
     slides = { startCarousel: vi.fn(async () => {}) };
     // The first screen is complete as soon as the lists are shown: its pictures are not loaded here.
-    late = { defineRefresher: vi.fn(), loadFailure: async () => LoadFailureComponent, afterFirstScreen: (_root, listsShown) => listsShown };
+    late = {
+      defineRefresher: vi.fn(),
+      loadFailure: async () => LoadFailureComponent,
+      afterFirstScreen: (_root, listsShown) => listsShown,
+      whenIdle: (step) => void step(),
+    };
+    pictures = { keep: vi.fn(async () => {}) };
   });
 
   it('asks for each of the three lists once at start, although the first visit follows before any reply', async () => {
@@ -154,7 +164,7 @@ describe('HomePage', () => {
     expect([...page.querySelectorAll('.group .app span')].map((s) => s.textContent)).toEqual(['筑模', '族库管家']);
   });
 
-  it('until the first screen is complete draws only its blocks and banner, then the rest; icons out of view load lazily', async () => {
+  it('until the first screen is complete draws only its blocks and banner, then the rest; icons out of view load lazily; the pictures drawn at once are kept', async () => {
     const apps = Array.from({ length: 7 }, (_, i) => ({ id: 300 + i, name: `应用${i}`, icon: `${i}.png` }));
     answers[URL_HOME_APP] = () =>
       reply([
@@ -178,10 +188,20 @@ describe('HomePage', () => {
     expect(bannerSources()).toEqual([BANNERS[0].preview_url, null]);
     expect(slides.startCarousel).not.toHaveBeenCalled();
     expect(late.defineRefresher).not.toHaveBeenCalled();
+    expect(pictures.keep).not.toHaveBeenCalled();
+    const drawnAtOnce = [...page.querySelectorAll('img')]
+      .filter((img) => img.getAttribute('src') && img.getAttribute('loading') !== 'lazy')
+      .map((img) => img.getAttribute('src'));
 
     complete();
     await settle();
     fixture.detectChanges();
+    expect(pictures.keep).toHaveBeenCalledExactlyOnceWith(drawnAtOnce);
+    expect(drawnAtOnce).toEqual([
+      BANNERS[0].preview_url,
+      ...CATEGORIES.map((category) => category.icon),
+      ...['0', '1', '2', '3', '4', '0', '1'].map((i) => `${i}.png`),
+    ]);
     expect(texts(fixture, '.group h2')).toEqual(['建模软件', '结构分析', '造价算量']);
     expect(icons()[2]).toEqual(['lazy']);
     expect(bannerSources()).toEqual(BANNERS.map((banner) => banner.preview_url));

@@ -36,6 +36,7 @@ import { PageNav } from '@providers/sx-nav';
 import type { HttpFailure } from '@providers/sxhttp.service';
 import { HOME_READS, HomeFirstReads } from './home-first-reads';
 import { HomeLateParts } from './home.late';
+import { HomePictures } from './home-pictures';
 import { HomeSlidesLoader } from './home.slides';
 import { logFailure } from '@providers/log-redaction';
 
@@ -65,6 +66,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly slides = inject(HomeSlidesLoader);
   private readonly late = inject(HomeLateParts);
+  private readonly pictures = inject(HomePictures);
 
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
@@ -136,6 +138,7 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.late.afterFirstScreen(this.host.nativeElement, this.listsSettled).then(() => {
       this.firstScreenDone.set(true);
       this.late.defineRefresher();
+      this.late.whenIdle(() => this.pictures.keep(this.firstScreenPictures()));
     });
   }
 
@@ -213,6 +216,17 @@ export class HomePage implements OnInit, AfterViewInit {
 
   pushDetail(id: number): void {
     void this.nav.push('AppDetailPage', { id });
+  }
+
+  /** The pictures that load with the first screen: the first banner, the categories, the apps in view of its blocks. */
+  firstScreenPictures(): (string | undefined)[] {
+    return [
+      this.banners()[0]?.preview_url,
+      ...this.categories().map((category) => category.icon),
+      ...this.recommendApp()
+        .slice(0, FIRST_SCREEN_BLOCKS)
+        .flatMap((group) => group.apps.slice(0, APPS_IN_VIEW).map((app) => app.icon)),
+    ];
   }
 
   /** The failure state while the catalogue failed with none on screen; its module is loaded on first use. */
