@@ -1,6 +1,13 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AppSummary } from '@providers/market-records';
+import { StarsDirective } from '../rating/stars.directive';
 import { AppRowComponent, PurchaseControl } from './app-row.component';
+
+@Component({ template: '<span [sxStars]="value()"></span>', imports: [StarsDirective] })
+class DirectiveStars {
+  readonly value = input<number | null | undefined>();
+}
 
 describe('AppRowComponent', () => {
   function render(app: Partial<AppSummary>, detail = 'BIM建模', order?: number, purchaseButton?: PurchaseControl) {
@@ -25,6 +32,23 @@ describe('AppRowComponent', () => {
     (el.querySelector('.main') as HTMLElement).click();
     expect(opened).toHaveBeenCalledTimes(1);
     expect(purchased).not.toHaveBeenCalled();
+  });
+
+  it.each([4.3, 0, 5, null, undefined, 7, -1])('draws the same stars as the rating directive for a score of %s', (score) => {
+    const drawn = (element: Element | null) => {
+      const stars = element as HTMLElement;
+      return [
+        stars.className,
+        ...['role', 'aria-label', 'data-value'].map((name) => stars.getAttribute(name)),
+        ...['--count', '--whole', '--part'].map((name) => stars.style.getPropertyValue(name)),
+      ];
+    };
+    const directive = TestBed.createComponent(DirectiveStars);
+    directive.componentRef.setInput('value', score);
+    directive.detectChanges();
+    const expected = drawn(directive.nativeElement.querySelector('span'));
+    expect(expected[0]).toBe('sx-stars');
+    expect(drawn(render({ commentScore: score as number }).el.querySelector('.sx-stars'))).toEqual(expected);
   });
 
   it('a tap on "采购" is the purchase only and never reaches the row', () => {

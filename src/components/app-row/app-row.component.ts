@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { ErrSrcDirective } from '@directives/err-src.directive';
 import { AppSummary } from '@providers/market-records';
-import { StarsDirective } from '../rating/stars.directive';
+import { ratingLabel, ratingScore } from '../rating/stars.directive';
 
 /** What a row shows of an app; the user's purchase and try-out records map onto it. */
 export type AppRowApp = Pick<AppSummary, 'name' | 'icon'> & { commentScore?: number | null };
@@ -17,7 +17,7 @@ export type PurchaseControl = 'button' | 'label' | 'none';
   selector: 'app-row',
   templateUrl: 'app-row.component.html',
   styleUrl: 'app-row.component.scss',
-  imports: [ErrSrcDirective, StarsDirective],
+  imports: [ErrSrcDirective],
   // Checked only when its inputs change: a long list appends rows without redrawing the others.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -30,6 +30,21 @@ export class AppRowComponent {
   readonly purchaseButton = input<PurchaseControl>('button');
   readonly open = output<void>();
   readonly purchase = output<Event>();
+
+  /** Five stars, filled to the app's score. */
+  protected readonly stars = 5;
+
+  score(): number {
+    return ratingScore(this.app().commentScore, this.stars);
+  }
+
+  whole(): number {
+    return Math.floor(this.score());
+  }
+
+  starsLabel(): string {
+    return ratingLabel('评分', this.score(), this.stars);
+  }
 
   clickPurchase(event: Event): void {
     event.stopPropagation();
