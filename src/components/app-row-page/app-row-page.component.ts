@@ -38,7 +38,7 @@ export const ROWS_PER_FRAME = 5;
     }
 
     app-row + app-row {
-      border-top: 1px solid var(--ion-color-step-150, #e4e6eb);
+      border-top: 1px solid var(--kestrova-border);
     }
   `,
   host: { role: 'presentation' },
