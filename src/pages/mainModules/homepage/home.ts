@@ -219,7 +219,7 @@ export class HomePage implements OnInit, AfterViewInit {
   }
 
   /** The pictures that load with the first screen: the first banner, the categories, the apps in view of its blocks. */
-  firstScreenPictures(): (string | undefined)[] {
+  private firstScreenPictures(): (string | undefined)[] {
     return [
       this.banners()[0]?.preview_url,
       ...this.categories().map((category) => category.icon),
