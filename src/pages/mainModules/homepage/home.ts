@@ -36,7 +36,6 @@ import { PageNav } from '@providers/sx-nav';
 import type { HttpFailure } from '@providers/sxhttp.service';
 import { HOME_READS, HomeFirstReads } from './home-first-reads';
 import { HomeLateParts } from './home.late';
-import { HomePictures } from './home-pictures';
 import { HomeSlidesLoader } from './home.slides';
 import { logFailure } from '@providers/log-redaction';
 
@@ -66,7 +65,6 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly injector = inject(Injector);
   private readonly slides = inject(HomeSlidesLoader);
   private readonly late = inject(HomeLateParts);
-  private readonly pictures = inject(HomePictures);
 
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
@@ -138,7 +136,12 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.late.afterFirstScreen(this.host.nativeElement, this.listsSettled).then(() => {
       this.firstScreenDone.set(true);
       this.late.defineRefresher();
-      this.late.whenIdle(() => this.pictures.keep(this.firstScreenPictures()));
+      // The keeping's code is needed only once the browser is idle: it loads then, not with the start page.
+      this.late.whenIdle(() =>
+        import('./home-pictures')
+          .then(({ HomePictures }) => this.injector.get(HomePictures).keep(this.firstScreenPictures()))
+          .catch((error: unknown) => logFailure('picture store error', error)),
+      );
     });
   }
 
