@@ -1,7 +1,10 @@
 import { FIRST_SCREEN_LIMIT_MS, HomeLateParts } from './home.late';
 
 describe('HomeLateParts.afterFirstScreen', () => {
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
 
   /** A page with pictures whose decoding the test settles: eager ones, a lazy one, one without an address. */
   function page() {
@@ -22,7 +25,10 @@ describe('HomeLateParts.afterFirstScreen', () => {
     return { root, decodes };
   }
 
-  it('waits for the lists, then for every picture that loads at once to decode or fail, and for no other', async () => {
+  it('waits for the lists and a frame, then for every picture that loads at once to decode or fail, and for no other, then for a frame drawn with them', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((step) => frames.push(step));
+    const drawFrame = () => frames.splice(0).forEach((step) => step(performance.now()));
     const { root, decodes } = page();
     let shown!: () => void;
     let done = false;
@@ -30,11 +36,17 @@ describe('HomeLateParts.afterFirstScreen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(decodes.size).toBe(0);
     shown();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(decodes.size).toBe(0);
+    drawFrame();
     await vi.waitFor(() => expect([...decodes.keys()].sort()).toEqual(['banner.png', 'category.png']));
     decodes.get('banner.png')!.resolve();
     await new Promise((r) => setTimeout(r, 20));
     expect(done).toBe(false);
     decodes.get('category.png')!.reject(new Error('broken picture'));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(done).toBe(false);
+    drawFrame();
     await vi.waitFor(() => expect(done).toBe(true));
   });
 

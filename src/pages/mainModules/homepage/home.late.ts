@@ -30,8 +30,10 @@ export class HomeLateParts {
   }
 
   /**
-   * Settles once the lists are shown and the pictures drawn with them that load at once (not
-   * lazily) are decoded or have failed; at the latest `FIRST_SCREEN_LIMIT_MS` after the call.
+   * Settles once the lists are shown, the pictures drawn with them that load at once (not lazily)
+   * are decoded or have failed, and a frame with them has been drawn: what follows is not drawn in
+   * the first screen's frame and cannot hold it back. At the latest `FIRST_SCREEN_LIMIT_MS` after
+   * the call.
    */
   afterFirstScreen(root: HTMLElement, listsShown: Promise<void>): Promise<void> {
     const pictures = listsShown
@@ -42,7 +44,8 @@ export class HomeLateParts {
             .filter((img) => img.getAttribute('loading') !== 'lazy' && img.getAttribute('src'))
             .map((img) => img.decode()),
         ),
-      );
+      )
+      .then(() => new Promise<void>((drawn) => afterNextFrame(drawn)));
     const limit = new Promise<void>((over) => setTimeout(over, FIRST_SCREEN_LIMIT_MS));
     return Promise.race([pictures.then(() => undefined), limit]);
   }
