@@ -10,7 +10,7 @@ import { GatewaySignIn } from './gateway/gateway-sign-in';
 import { GatewayTransport } from './gateway/gateway-transport';
 import { PcSignIn } from './gateway/pc-sign-in';
 import { StateReply, TokenGrant } from './market-records';
-import { SxReadCacheProvider } from './read-cache';
+import type { SxReadCacheProvider } from './read-cache';
 import { SxPlatformProvider } from './sx-platform';
 import { textOf } from './text-of';
 
@@ -31,10 +31,13 @@ export class SXHttpService {
   private readonly log = inject(GatewayLog);
   private readonly dataManager = inject(DataManager);
   private readonly platform = inject(SxPlatformProvider);
-  // The cache is made on the first cached read: a desktop browser never needs it. Its code ships
-  // with the start-up code, so that the kept replies of the first reads are read while the app is
-  // still starting and the home page is drawn with them.
+  // The cache is reached on the first cached read: a desktop browser never needs it.
   private readonly injector = inject(Injector);
+  private cache?: Promise<SxReadCacheProvider>;
+
+  constructor() {
+    if (this.platform.isNativeApp()) void this.readCache().catch(() => {});
+  }
 
   /** Base address in use; switched at most once, by the IPv6-only probe. */
   get host(): string {
@@ -61,10 +64,12 @@ export class SXHttpService {
     return defer(() => {
       const page = Number(params['currentPage'] ?? 1);
       if (!this.platform.isNativeApp() || !CACHED_READS.has(path) || page > 1) return this.get<T>(path, params, undefined, !refresh);
-      const cache = this.injector.get(SxReadCacheProvider);
-      const key = cache.keyOf(path, params);
-      return from(refresh ? Promise.resolve(undefined) : cache.read<T>(key)).pipe(
-        mergeMap((kept) => {
+      return from(this.readCache()).pipe(
+        mergeMap(async (cache) => {
+          const key = cache.keyOf(path, params);
+          return { cache, key, kept: refresh ? undefined : await cache.read<T>(key) };
+        }),
+        mergeMap(({ cache, key, kept }) => {
           const fresh = this.get<T>(path, { ...params }, undefined, kept === undefined && !refresh).pipe(
             tap((reply) => {
               if (reply !== null && typeof reply === 'object') void cache.write(key, reply);
@@ -74,6 +79,12 @@ export class SXHttpService {
         }),
       );
     });
+  }
+
+  /** The cache's code is needed on a device only: it loads beside the first reads, not with the start page. */
+  private readCache(): Promise<SxReadCacheProvider> {
+    this.cache ??= import('./read-cache').then((m) => this.injector.get(m.SxReadCacheProvider));
+    return this.cache;
   }
 
   post<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {
