@@ -798,7 +798,12 @@ describe('SXHttpService', () => {
       });
       return create();
     }
-    beforeEach(() => (store = new Map()));
+    beforeEach(() => {
+      store = new Map();
+      // A frame is drawn as soon as one is asked for; the test of the wait asks for its own frames.
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(0)));
+    });
+    afterEach(() => vi.unstubAllGlobals());
 
     it('with nothing kept, reads with the indicator and keeps the reply; the next read shows it at once, then the fresh one, without the indicator', async () => {
       native.answer = () => ({ data: '[{"id":1}]' });
@@ -810,6 +815,30 @@ describe('SXHttpService', () => {
       expect(next.values).toEqual([[{ id: 1 }], [{ id: 2 }]]);
       expect(loadings).toHaveLength(1);
       expect((await run(http.cachedGet(URL_BANNER, { type: 1 }))).values).toEqual([[{ id: 2 }], [{ id: 2 }]]);
+    });
+
+    it('with a reply kept, the fresh read leaves once the caller lets it and a frame has been drawn', async () => {
+      native.answer = () => ({ data: '[{"id":1}]' });
+      const http = createWithStore();
+      await run(http.cachedGet(URL_BANNER, { type: 1 }));
+      const frames: FrameRequestCallback[] = [];
+      vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+      let letGo!: () => void;
+      const outcome = watch(http.cachedGet(URL_BANNER, { type: 1 }, false, new Promise<void>((resolve) => (letGo = resolve))));
+      await settle();
+      expect(outcome.values).toEqual([[{ id: 1 }]]);
+      await settle();
+      expect(native.sent).toHaveLength(1);
+      expect(frames).toHaveLength(0);
+      letGo();
+      await settle();
+      expect(native.sent).toHaveLength(1);
+      native.answer = () => ({ data: '[{"id":2}]' });
+      frames.splice(0).forEach((frame) => frame(0));
+      for (let i = 0; i < 3; i++) await settle();
+      expect(native.sent).toHaveLength(2);
+      expect(outcome.values).toEqual([[{ id: 1 }], [{ id: 2 }]]);
+      expect(outcome.done).toBe(true);
     });
 
     it('a refresh reads fresh only, with no indicator, and keeps what it read', async () => {

@@ -10,8 +10,10 @@ import { GatewaySignIn } from './gateway/gateway-sign-in';
 import { GatewayTransport } from './gateway/gateway-transport';
 import { PcSignIn } from './gateway/pc-sign-in';
 import { StateReply, TokenGrant } from './market-records';
-import type { SxReadCacheProvider } from './read-cache';
+import { SxReadCacheProvider } from './read-cache';
 import { SxPlatformProvider } from './sx-platform';
+import { afterNextFrame } from './next-frame';
+import { SxReplyFlush } from './reply-flush';
 import { textOf } from './text-of';
 
 export type { HttpFailure, SavedFile } from '@platform/native-http.port';
@@ -31,13 +33,11 @@ export class SXHttpService {
   private readonly log = inject(GatewayLog);
   private readonly dataManager = inject(DataManager);
   private readonly platform = inject(SxPlatformProvider);
-  // The cache is reached on the first cached read: a desktop browser never needs it.
+  private readonly flush = inject(SxReplyFlush);
+  // The cache is made on the first cached read: a desktop browser never needs it. Its code is in the
+  // start-up code, so that the home page's first reads find their kept replies while the app starts
+  // and the page is drawn with them.
   private readonly injector = inject(Injector);
-  private cache?: Promise<SxReadCacheProvider>;
-
-  constructor() {
-    if (this.platform.isNativeApp()) void this.readCache().catch(() => {});
-  }
 
   /** Base address in use; switched at most once, by the IPv6-only probe. */
   get host(): string {
@@ -58,33 +58,34 @@ export class SXHttpService {
    * page, are kept; in a desktop browser (the fixtures) nothing is. With a kept reply on screen the
    * fresh read shows no loading indicator. A fresh read that fails fails after the kept reply.
    * `refresh` (a pull to refresh, whose spinner is the refresher's) reads fresh only, with no
-   * indicator, and keeps the reply.
+   * indicator, and keeps the reply. The kept reply is drawn in the task that read it, and the fresh
+   * read behind it leaves only after `freshAfter` (when given) and a drawn frame: its sending and its
+   * reply then come after the kept reply's first frame instead of holding it back.
    */
-  cachedGet<T = unknown>(path: string, params: Record<string, unknown> = {}, refresh = false): Observable<T> {
+  cachedGet<T = unknown>(
+    path: string,
+    params: Record<string, unknown> = {},
+    refresh = false,
+    freshAfter?: Promise<unknown>,
+  ): Observable<T> {
     return defer(() => {
       const page = Number(params['currentPage'] ?? 1);
       if (!this.platform.isNativeApp() || !CACHED_READS.has(path) || page > 1) return this.get<T>(path, params, undefined, !refresh);
-      return from(this.readCache()).pipe(
-        mergeMap(async (cache) => {
-          const key = cache.keyOf(path, params);
-          return { cache, key, kept: refresh ? undefined : await cache.read<T>(key) };
-        }),
-        mergeMap(({ cache, key, kept }) => {
+      const cache = this.injector.get(SxReadCacheProvider);
+      const key = cache.keyOf(path, params);
+      return from(refresh ? Promise.resolve(undefined) : cache.read<T>(key)).pipe(
+        mergeMap((kept) => {
           const fresh = this.get<T>(path, { ...params }, undefined, kept === undefined && !refresh).pipe(
             tap((reply) => {
               if (reply !== null && typeof reply === 'object') void cache.write(key, reply);
             }),
           );
-          return kept === undefined ? fresh : concat(of(kept), fresh);
+          if (kept === undefined) return fresh;
+          const drawn = from(freshAfter ?? Promise.resolve()).pipe(mergeMap(() => frameDrawn()));
+          return concat(of(kept).pipe(this.flush.drawn()), drawn, fresh);
         }),
       );
     });
-  }
-
-  /** The cache's code is needed on a device only: it loads beside the first reads, not with the start page. */
-  private readCache(): Promise<SxReadCacheProvider> {
-    this.cache ??= import('./read-cache').then((m) => this.injector.get(m.SxReadCacheProvider));
-    return this.cache;
   }
 
   post<T = unknown>(path: string, body?: Record<string, unknown>, headers?: Record<string, string>): Observable<T> {
@@ -179,4 +180,18 @@ export class SXHttpService {
   private statusWord(reply: Observable<unknown>): Observable<string> {
     return reply.pipe(map((value) => textOf(value)));
   }
+}
+
+/**
+ * Completes once the next frame has been drawn, emitting nothing; at once in a hidden page, which
+ * draws no frames.
+ */
+function frameDrawn(): Observable<never> {
+  return new Observable<never>((out) => {
+    if (typeof document === 'undefined' || document.visibilityState === 'hidden' || typeof requestAnimationFrame === 'undefined') {
+      out.complete();
+      return undefined;
+    }
+    return afterNextFrame(() => out.complete());
+  });
 }

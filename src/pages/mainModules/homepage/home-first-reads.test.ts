@@ -4,14 +4,14 @@ import { SXHttpService } from '@providers/sxhttp.service';
 import { HOME_READS, HomeFirstReads } from './home-first-reads';
 
 describe('HomeFirstReads', () => {
-  let sent: { path: string; params: unknown; refresh: unknown; reply: Subject<unknown> }[];
+  let sent: { path: string; params: unknown; refresh: unknown; freshAfter?: Promise<unknown>; reply: Subject<unknown> }[];
   let reads: HomeFirstReads;
 
   beforeEach(() => {
     sent = [];
-    const cachedGet = vi.fn((path: string, params: unknown, refresh?: boolean) => {
+    const cachedGet = vi.fn((path: string, params: unknown, refresh?: boolean, freshAfter?: Promise<unknown>) => {
       const reply = new Subject<unknown>();
-      sent.push({ path, params, refresh, reply });
+      sent.push({ path, params, refresh, freshAfter, reply });
       return reply.asObservable();
     });
     TestBed.configureTestingModule({ providers: [{ provide: SXHttpService, useValue: { cachedGet } }] });
@@ -44,5 +44,17 @@ describe('HomeFirstReads', () => {
     // The early banner read was dropped by the refresh: the next plain read is a new one too.
     reads.read(bannerPath, bannerParams, false).subscribe();
     expect(sent).toHaveLength(5);
+  });
+
+  it('lets the fresh read behind a kept reply leave only once the page reads that path', async () => {
+    reads.send();
+    const settled = sent.map(() => false);
+    sent.forEach((s, i) => void s.freshAfter?.then(() => (settled[i] = true)));
+    const [path, params] = HOME_READS[1];
+    await Promise.resolve();
+    expect(settled).toEqual([false, false, false]);
+    reads.read(path, params, false).subscribe();
+    await Promise.resolve();
+    expect(settled).toEqual([false, true, false]);
   });
 });

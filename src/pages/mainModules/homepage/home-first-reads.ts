@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, Subscriber } from 'rxjs';
 import { URL_ALLAPPTYPE, URL_BANNER, URL_HOME_APP } from '@providers/api-paths';
 import { SXHttpService } from '@providers/sxhttp.service';
+import { loadKeptPictures } from './kept-pictures';
 
 /** The home page's three reads and their queries: banners, categories, the blocks of apps. */
 export const HOME_READS: readonly (readonly [string, Record<string, unknown>])[] = [
@@ -14,25 +15,40 @@ export const HOME_READS: readonly (readonly [string, Record<string, unknown>])[]
  * The home page's first reads, sent as the app starts instead of when the home page is first drawn:
  * their replies travel while the tab bar is being built. Each reply sent at the start is kept for
  * the home page's first read of that path, and handed out once; every later read is a new one.
+ * Where a reply is kept on the phone, the page is drawn with it, and the fresh read behind it leaves
+ * only once the page has asked for that path and drawn a frame: sending it sooner put its work in
+ * front of the page's first screen.
  */
 @Injectable({ providedIn: 'root' })
 export class HomeFirstReads {
   private readonly http = inject(SXHttpService);
   private readonly early = new Map<string, Observable<unknown>>();
+  /** For each early read, lets its fresh read (behind a kept reply) leave. */
+  private readonly asked = new Map<string, () => void>();
+  private picturesAsked = false;
 
-  /** Sends the three reads now (once: a second call sends nothing while the first replies wait). */
+  /**
+   * Sends the three reads now (once: a second call sends nothing while the first replies wait), and
+   * asks for the pictures of the first screen kept by the last start.
+   */
   send(): void {
+    if (!this.picturesAsked) loadKeptPictures();
+    this.picturesAsked = true;
     for (const [path, params] of HOME_READS) {
       if (this.early.has(path)) continue;
-      this.early.set(path, kept(this.http.cachedGet(path, params)));
+      const asked = new Promise<void>((resolve) => this.asked.set(path, resolve));
+      this.early.set(path, kept(this.http.cachedGet(path, params, false, asked)));
     }
   }
 
   /** A read of the home page: the one sent at the start when it is the first, else a new one. */
   read<T>(path: string, params: Record<string, unknown>, refresh: boolean): Observable<T> {
     const early = this.early.get(path) as Observable<T> | undefined;
+    const handedOut = !!early && !refresh;
+    if (handedOut) this.asked.get(path)?.();
     this.early.delete(path);
-    return early && !refresh ? early : this.http.cachedGet<T>(path, params, refresh);
+    this.asked.delete(path);
+    return early && handedOut ? early : this.http.cachedGet<T>(path, params, refresh);
   }
 }
 

@@ -1,4 +1,5 @@
 import { HomePictures, PICTURE_STORE, PICTURE_WORKER } from './home-pictures';
+import { KEPT_PICTURES_KEY } from './kept-pictures';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -31,6 +32,7 @@ describe('HomePictures', () => {
     vi.stubGlobal('fetch', fetch);
     Object.defineProperty(navigator, 'serviceWorker', { value: { register }, configurable: true });
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    localStorage.removeItem(KEPT_PICTURES_KEY);
   });
 
   afterEach(() => {
@@ -52,6 +54,8 @@ describe('HomePictures', () => {
     expect(Number(kept.headers.get('x-kept-at'))).toBeGreaterThan(Date.now() - HOUR);
     expect(await (await cache.entries.get(own('assets/b.png'))!.blob()).text()).toBe('old');
     expect(register).toHaveBeenCalledWith(PICTURE_WORKER);
+    // The next start asks for them as it starts.
+    expect(JSON.parse(localStorage.getItem(KEPT_PICTURES_KEY)!)).toEqual([own('assets/a.png'), own('assets/b.png')]);
 
     // Once a start.
     await pictures.keep(['assets/d.png']);
@@ -92,5 +96,6 @@ describe('HomePictures', () => {
     await expect(new HomePictures().keep(['assets/a.png'])).resolves.toBeUndefined();
     expect(fetch).not.toHaveBeenCalled();
     expect(register).not.toHaveBeenCalled();
+    expect(localStorage.getItem(KEPT_PICTURES_KEY)).toBeNull();
   });
 });

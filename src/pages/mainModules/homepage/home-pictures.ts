@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { logFailure } from '@providers/log-redaction';
+import { KEPT_PICTURES_KEY } from './kept-pictures';
 
 /** The browser's cache store that holds the home page's first-screen pictures between starts. */
 export const PICTURE_STORE = 'home-pictures';
@@ -59,6 +60,11 @@ async function keepAll(pictures: readonly (string | null | undefined)[]): Promis
     const at = keptAt.get(address);
     if (at !== undefined && Date.now() - at < PICTURE_KEEP_MS) continue;
     await keepOne(cache, address, at === undefined ? 'force-cache' : 'no-cache');
+  }
+  try {
+    localStorage.setItem(KEPT_PICTURES_KEY, JSON.stringify([...wanted]));
+  } catch {
+    // No room: the next start asks for its pictures as the page draws them.
   }
   await worker.register(PICTURE_WORKER);
 }

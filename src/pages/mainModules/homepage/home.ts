@@ -37,6 +37,7 @@ import type { HttpFailure } from '@providers/sxhttp.service';
 import { HOME_READS, HomeFirstReads } from './home-first-reads';
 import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
+import { releaseKeptPictures } from './kept-pictures';
 import { logFailure } from '@providers/log-redaction';
 
 /** Blocks of apps that the first screen of a phone shows, under the banner and the categories. */
@@ -135,6 +136,7 @@ export class HomePage implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     void this.late.afterFirstScreen(this.host.nativeElement, this.listsSettled).then(() => {
       this.firstScreenDone.set(true);
+      releaseKeptPictures();
       this.late.defineRefresher();
       // The keeping's code is needed only once the browser is idle: it loads then, not with the start page.
       this.late.whenIdle(() =>
