@@ -188,7 +188,7 @@ export class SXHttpService {
  */
 function frameDrawn(): Observable<never> {
   return new Observable<never>((out) => {
-    if (typeof document === 'undefined' || document.visibilityState === 'hidden' || typeof requestAnimationFrame === 'undefined') {
+    if (document.visibilityState === 'hidden') {
       out.complete();
       return undefined;
     }

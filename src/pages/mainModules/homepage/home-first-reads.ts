@@ -44,11 +44,12 @@ export class HomeFirstReads {
   /** A read of the home page: the one sent at the start when it is the first, else a new one. */
   read<T>(path: string, params: Record<string, unknown>, refresh: boolean): Observable<T> {
     const early = this.early.get(path) as Observable<T> | undefined;
-    const handedOut = !!early && !refresh;
-    if (handedOut) this.asked.get(path)?.();
+    const letGo = this.asked.get(path);
     this.early.delete(path);
     this.asked.delete(path);
-    return early && handedOut ? early : this.http.cachedGet<T>(path, params, refresh);
+    if (!early || refresh) return this.http.cachedGet<T>(path, params, refresh);
+    letGo?.();
+    return early;
   }
 }
 
