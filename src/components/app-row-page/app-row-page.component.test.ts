@@ -51,6 +51,17 @@ describe('AppRowPageComponent', () => {
     expect(orders()).toEqual([range(1, 10), range(11, 10)]);
   });
 
+  it("makes a later step's rows in the task after the frame, not in a check of its own", () => {
+    const { orders, show } = setup();
+    show([
+      { start: 0, rows: page(1) },
+      { start: 10, rows: page(11) },
+    ]);
+    vi.advanceTimersToNextTimer(); // the frame
+    vi.advanceTimersToNextTimer(); // the task after it: nothing else may run before the rows are there
+    expect(orders()).toEqual([range(1, 10), range(11, 10)]);
+  });
+
   it('draws rows that change later at once', () => {
     const { names, show } = setup();
     const first = { start: 0, rows: page(1) };

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, OnChanges, OnDestroy, SimpleChanges, input, output, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnChanges,
+  OnDestroy,
+  SimpleChanges,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { AppSummary } from '@providers/market-records';
 import { afterNextFrame } from '@providers/next-frame';
 import { AppRowComponent } from '../app-row/app-row.component';
@@ -57,6 +68,7 @@ export class AppRowPageComponent implements OnChanges, OnDestroy {
    * first time only; the list's first page, and rows that change later, are drawn at once.
    */
   readonly drawn = signal<AppSummary[]>([]);
+  private readonly changes = inject(ChangeDetectorRef);
   private cancelStep?: () => void;
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -81,6 +93,9 @@ export class AppRowPageComponent implements OnChanges, OnDestroy {
     this.cancelStep = afterNextFrame(() => {
       this.cancelStep = undefined;
       this.drawMore(count + ROWS_PER_FRAME);
+      // The rows are made here, in the task after the frame. Left to the scheduler, they were often
+      // made in the next frame's own task, and making and drawing them together was one long task.
+      this.changes.detectChanges();
     });
   }
 }
