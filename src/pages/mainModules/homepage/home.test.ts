@@ -194,7 +194,8 @@ describe('HomePage', () => {
       .map((img) => img.getAttribute('src'));
 
     complete();
-    await settle();
+    // The keeping's code comes by a dynamic import, which on a busy machine takes longer than a task.
+    await vi.waitFor(() => expect(pictures.keep).toHaveBeenCalled());
     fixture.detectChanges();
     expect(pictures.keep).toHaveBeenCalledExactlyOnceWith(drawnAtOnce);
     expect(drawnAtOnce).toEqual([
