@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { logFailure } from '@providers/log-redaction';
-import { KEPT_PICTURES_KEY } from './kept-pictures';
+import { KEPT_PICTURES_KEY, isOwnSite } from './kept-pictures';
 
 /** The browser's cache store that holds the home page's first-screen pictures between starts. */
 export const PICTURE_STORE = 'home-pictures';
@@ -48,7 +48,7 @@ async function keepAll(pictures: readonly (string | null | undefined)[]): Promis
     pictures
       .filter((picture): picture is string => !!picture)
       .map(absoluteAddress)
-      .filter((address) => address.startsWith(`${location.origin}/`)),
+      .filter(isOwnSite),
   );
   const cache = await caches.open(PICTURE_STORE);
   const keptAt = new Map<string, number>();

@@ -1,6 +1,11 @@
 /** The addresses of the pictures kept for the first screen, as the last start kept them (local storage). */
 export const KEPT_PICTURES_KEY = 'homePictures.kept';
 
+/** Whether a picture's full address is of the app's own site: only those are kept, and asked for at the start. */
+export function isOwnSite(address: string): boolean {
+  return address.startsWith(`${location.origin}/`);
+}
+
 /** Pictures asked for at the start: held until the first screen is drawn, so that they stay in the page's memory. */
 const early: HTMLImageElement[] = [];
 
@@ -19,7 +24,7 @@ export function loadKeptPictures(): void {
   if (!Array.isArray(addresses)) return;
   for (const address of addresses) {
     // Only the app's own pictures are kept; anything else in the storage is not asked for.
-    if (typeof address !== 'string' || !address.startsWith(`${location.origin}/`)) continue;
+    if (typeof address !== 'string' || !isOwnSite(address)) continue;
     const picture = new Image();
     picture.src = address;
     picture.decode().catch(() => undefined);
