@@ -51,6 +51,19 @@ describe('AppRowComponent', () => {
     expect(drawn(render({ commentScore: score as number }).el.querySelector('.sx-stars'))).toEqual(expected);
   });
 
+  it('shows the app icon for an icon that fails or has no address, and leaves a failing app icon alone', () => {
+    const icon = (el: HTMLElement) => el.querySelector('img.icon') as HTMLImageElement;
+    expect(icon(render({ icon: '' }).el).getAttribute('src')).toBe('assets/imgs/appIcon.png');
+
+    const broken = icon(render({ icon: 'https://files.kestrova.example/gone.png' }).el);
+    expect(broken.getAttribute('src')).toBe('https://files.kestrova.example/gone.png');
+    broken.dispatchEvent(new Event('error'));
+    expect(broken.getAttribute('src')).toBe('assets/imgs/appIcon.png');
+    const set = vi.spyOn(broken, 'src', 'set');
+    broken.dispatchEvent(new Event('error'));
+    expect(set).not.toHaveBeenCalled();
+  });
+
   it('a tap on "采购" is the purchase only and never reaches the row', () => {
     const { el, opened, purchased } = render({});
     const button = el.querySelector('.purchase') as HTMLElement;

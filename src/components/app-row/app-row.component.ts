@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { ErrSrcDirective } from '@directives/err-src.directive';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, inject, input, output } from '@angular/core';
+import { appIconOnFailure } from '@directives/err-src.directive';
 import { AppSummary } from '@providers/market-records';
 import { ratingLabel, ratingScore } from '../rating/stars.directive';
 
@@ -17,11 +17,10 @@ export type PurchaseControl = 'button' | 'label' | 'none';
   selector: 'app-row',
   templateUrl: 'app-row.component.html',
   styleUrl: 'app-row.component.scss',
-  imports: [ErrSrcDirective],
   // Checked only when its inputs change: a long list appends rows without redrawing the others.
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppRowComponent {
+export class AppRowComponent implements AfterViewInit {
   readonly app = input.required<AppRowApp>();
   /** The third line: the category, the app's type, ... */
   readonly detail = input<string | null | undefined>('');
@@ -30,6 +29,8 @@ export class AppRowComponent {
   readonly purchaseButton = input<PurchaseControl>('button');
   readonly open = output<void>();
   readonly purchase = output<Event>();
+
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Five stars, filled to the app's score. */
   protected readonly stars = 5;
@@ -44,6 +45,12 @@ export class AppRowComponent {
 
   starsLabel(): string {
     return ratingLabel('评分', this.score(), this.stars);
+  }
+
+  // The icon's fallback without the picture directive: its instance in each of a thousand rows held
+  // a quarter of a megabyte.
+  ngAfterViewInit(): void {
+    appIconOnFailure(this.host.nativeElement.querySelector('img.icon') as HTMLImageElement);
   }
 
   clickPurchase(event: Event): void {
