@@ -6,10 +6,11 @@
 // a thousand rows by paging. bench/README.md says what each figure is.
 // Usage: npm run bench   (BENCH_RUNS=15, BENCH_LIST_RUNS=3, CHROMIUM_PATH=/usr/bin/chromium)
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 import { buildEnv } from '../scripts/build-env.mjs';
+import { hintStartupScript, siteRoot } from '../scripts/compile-hint.mjs';
 import { LIST_ROWS, longList } from './list.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, coldLoad, secondStart } from './loads.mjs';
 import { NETWORKS } from './network.mjs';
@@ -57,12 +58,13 @@ function run(cmd, args) {
 }
 
 /** Builds with `ng build` into a folder and returns the folder that holds index.html, and the initial size. */
-async function build(args, dir) {
+async function build(args, dir, { app = false } = {}) {
   const log = (await run('npx', ['ng', 'build', ...args, '--output-path', dir])).replace(/\x1b\[[0-9;]*m/g, '');
+  // The app's builds are made as `npm run build` makes them; the blank app and the floor are the
+  // toolkit's defaults.
+  if (app) hintStartupScript(dir);
   const initial = log.match(/Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/);
-  // A string --output-path replaces the configured layout, so the files land in browser/.
-  const root = existsSync(`${dir}/browser/index.html`) ? `${dir}/browser` : dir;
-  return { root, initial: initial ? { raw: initial[1], estimatedTransfer: initial[2] } : null };
+  return { root: siteRoot(dir), initial: initial ? { raw: initial[1], estimatedTransfer: initial[2] } : null };
 }
 
 async function serve(dir) {
@@ -233,10 +235,10 @@ function printNetwork(label, pages, summary, comparisons, seconds) {
 
 try {
   const firstScreen = homeScreen();
-  const appBuild = await build(['--configuration', 'production,bench'], 'www-bench');
+  const appBuild = await build(['--configuration', 'production,bench'], 'www-bench', { app: true });
   const blankBuild = await build(['bench-blank'], 'www-bench-blank');
   const floorBuild = await build(['bench-floor'], 'www-bench-floor');
-  const deviceBuild = await build(['--configuration', 'production,device-sim'], 'www-bench-device');
+  const deviceBuild = await build(['--configuration', 'production,device-sim'], 'www-bench-device', { app: true });
   const [appUrl, blankUrl, floorUrl, staticUrl] = await Promise.all([
     serve(appBuild.root),
     serve(blankBuild.root),

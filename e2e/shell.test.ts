@@ -16,6 +16,22 @@ test('the app starts with five tabs, the first selected, and no console error', 
   expect(errors).toEqual([]);
 });
 
+test('the start-up script asks to be compiled at once, and only it', async ({ page }) => {
+  await startApp(page);
+  const scripts = await page.evaluate(async () => {
+    const addresses = performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith('.js'));
+    return Promise.all(
+      addresses.map(async (address) => [address.replace(/^.*\//, ''), (await (await fetch(address)).text()).split('\n', 1)[0]]),
+    );
+  });
+  const hinted = scripts.filter(([, first]) => first === '//# allFunctionsCalledOnLoad').map(([name]) => name);
+  expect(hinted).toEqual([expect.stringMatching(/^main-[\w-]+\.js$/)]);
+  expect(scripts.length).toBeGreaterThan(1);
+});
+
 test('each tab button shows its own picture above its title, highlighted with it when selected', async ({ page }) => {
   await startApp(page);
   const pictures = page.locator('ion-tab-button .tab-icon');

@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { MISSING_CHROMIUM, chromiumPath, freePort, portIsFree } from '../e2e/browser-env.mjs';
 import { buildEnv } from './build-env.mjs';
+import { hintStartupScript } from './compile-hint.mjs';
 
 if (!chromiumPath()) {
   console.error(MISSING_CHROMIUM);
@@ -36,6 +37,8 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).statu
 
 const built = run('npx', ['ng', 'build', ...(www === 'www' ? [] : ['--output-path', www])]);
 if (built !== 0) process.exit(built);
+hintStartupScript(www);
 const simulated = run('npx', ['ng', 'build', '--configuration', 'production,device-sim', '--output-path', `${www}-device`]);
 if (simulated !== 0) process.exit(simulated);
+hintStartupScript(`${www}-device`);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

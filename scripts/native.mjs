@@ -11,6 +11,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnv } from './build-env.mjs';
+import { hintStartupScript } from './compile-hint.mjs';
 import { SKIPPED } from './skipped.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -54,7 +55,10 @@ function run(cmd, args) {
 
 function check() {
   // The sync copies the web build; its contents do not matter here (the copy is not committed).
-  if (!existsSync(join(root, 'www', 'index.html')) && run('npx', ['ng', 'build']) !== 0) return 1;
+  if (!existsSync(join(root, 'www', 'index.html'))) {
+    if (run('npx', ['ng', 'build']) !== 0) return 1;
+    hintStartupScript(join(root, 'www'));
+  }
   const { status, output } = capacitor(['sync'], true);
   if (status !== 0) {
     console.error('native check: `cap sync` failed');

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './device';
 
@@ -20,6 +20,14 @@ test('the production build holds none of the simulated device, which the device 
     expect(simulated, marker).toContain(marker);
     expect(production, marker).not.toContain(marker);
   }
+});
+
+test("the device build's start-up script asks to be compiled at once", () => {
+  const build = `${process.env['E2E_WWW'] ?? 'www'}-device`;
+  const root = existsSync(join(build, 'browser')) ? join(build, 'browser') : build;
+  const main = readdirSync(root).filter((name) => /^main-[\w-]+\.js$/.test(name));
+  expect(main).toHaveLength(1);
+  expect(readFileSync(join(root, main[0]), 'utf8').split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 });
 
 test('the captcha image decodes in the browser and its session reaches the device through the bridge', async ({ page, device }) => {
