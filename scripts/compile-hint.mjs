@@ -17,12 +17,12 @@ export function siteRoot(outputPath) {
 }
 
 /**
- * Puts the compile hint at the top of the build's start-up script (`main-*.js`), once, and moves its
+ * Puts the compile hint at the top of the build's start-up script (`main-*.js`, or `main.js` unhashed), once, and moves its
  * source map, if any, down by the line it adds. Returns the script's name.
  */
 export function hintStartupScript(outputPath) {
   const root = siteRoot(outputPath);
-  const main = readdirSync(root).find((name) => /^main-[\w-]+\.js$/.test(name));
+  const main = readdirSync(root).find((name) => /^main(-[\w-]+)?\.js$/.test(name));
   if (!main) throw new Error(`no start-up script in ${root}`);
   const file = join(root, main);
   const script = readFileSync(file, 'utf8');
