@@ -1,4 +1,5 @@
 import { expect } from '@playwright/test';
+import { COMPILE_HINT } from '../scripts/compile-hint.mjs';
 import { seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchErrors } from './helpers';
 
 test('the app starts with five tabs, the first selected, and no console error', async ({ page }) => {
@@ -27,7 +28,7 @@ test('the start-up script asks to be compiled at once, and only it', async ({ pa
       addresses.map(async (address) => [address.replace(/^.*\//, ''), (await (await fetch(address)).text()).split('\n', 1)[0]]),
     );
   });
-  const hinted = scripts.filter(([, first]) => first === '//# allFunctionsCalledOnLoad').map(([name]) => name);
+  const hinted = scripts.filter(([, first]) => first === COMPILE_HINT.trimEnd()).map(([name]) => name);
   expect(hinted).toEqual([expect.stringMatching(/^main-[\w-]+\.js$/)]);
   expect(scripts.length).toBeGreaterThan(1);
 });
