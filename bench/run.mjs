@@ -10,7 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 import { buildEnv } from '../scripts/build-env.mjs';
-import { hintStartupScript, siteRoot } from '../scripts/compile-hint.mjs';
+import { hintStartupScript, siteRoot } from '../scripts/startup-script.mjs';
 import { LIST_ROWS, longList } from './list.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, coldLoad, secondStart } from './loads.mjs';
 import { NETWORKS } from './network.mjs';

@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { COMPILE_HINT } from '../scripts/compile-hint.mjs';
+import { COMPILE_HINT } from '../scripts/startup-script.mjs';
 import { seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchErrors } from './helpers';
 
 test('the app starts with five tabs, the first selected, and no console error', async ({ page }) => {
@@ -31,6 +31,27 @@ test('the start-up script asks to be compiled at once, and only it', async ({ pa
   const hinted = scripts.filter(([, first]) => first === COMPILE_HINT.trimEnd()).map(([name]) => name);
   expect(hinted).toEqual([expect.stringMatching(/^main-[\w-]+\.js$/)]);
   expect(scripts.length).toBeGreaterThan(1);
+});
+
+test('the start page asks for the start-up script before its styles, and the script is fetched once', async ({ page }) => {
+  await startApp(page);
+  // The page as it was served: the toolkit adds its own styles to the head as it starts.
+  const start = await page.evaluate(async () => {
+    const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+    const script = served.querySelector<HTMLScriptElement>('script[type="module"][src]')!;
+    const preload = served.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
+    const styles = [...served.querySelectorAll('style, link[rel="stylesheet"]')];
+    return {
+      script: script.src,
+      preload: preload?.href,
+      beforeStyles:
+        !!preload &&
+        styles.length > 0 &&
+        styles.every((style) => preload.compareDocumentPosition(style) & Node.DOCUMENT_POSITION_FOLLOWING),
+      fetches: performance.getEntriesByType('resource').filter((entry) => entry.name === script.src).length,
+    };
+  });
+  expect(start).toEqual({ script: expect.stringMatching(/\/main-[\w-]+\.js$/), preload: start.script, beforeStyles: true, fetches: 1 });
 });
 
 test('each tab button shows its own picture above its title, highlighted with it when selected', async ({ page }) => {

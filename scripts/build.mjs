@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { buildEnv } from './build-env.mjs';
-import { hintStartupScript } from './compile-hint.mjs';
+import { hintStartupScript } from './startup-script.mjs';
 
 const args = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env: buildEnv() });

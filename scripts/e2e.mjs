@@ -7,7 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import { MISSING_CHROMIUM, chromiumPath, freePort, portIsFree } from '../e2e/browser-env.mjs';
 import { buildEnv } from './build-env.mjs';
-import { hintStartupScript } from './compile-hint.mjs';
+import { hintStartupScript } from './startup-script.mjs';
 
 if (!chromiumPath()) {
   console.error(MISSING_CHROMIUM);

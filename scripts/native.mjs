@@ -11,7 +11,7 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnv } from './build-env.mjs';
-import { hintStartupScript } from './compile-hint.mjs';
+import { hintStartupScript } from './startup-script.mjs';
 import { SKIPPED } from './skipped.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');

@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { COMPILE_HINT, siteRoot } from '../../scripts/compile-hint.mjs';
+import { COMPILE_HINT, preloadLink, siteRoot } from '../../scripts/startup-script.mjs';
 import { expect, test } from './device';
 
 /** Every script and page of a build folder, as one text. */
@@ -23,11 +23,12 @@ test('the production build holds none of the simulated device, which the device 
   }
 });
 
-test("the device build's start-up script asks to be compiled at once", () => {
+test("the device build's start-up script asks to be compiled at once, and its start page preloads it", () => {
   const root = siteRoot(`${process.env['E2E_WWW'] ?? 'www'}-device`);
   const main = readdirSync(root).filter((name) => /^main-[\w-]+\.js$/.test(name));
   expect(main).toHaveLength(1);
   expect(readFileSync(join(root, main[0]), 'utf8').split('\n', 1)[0]).toBe(COMPILE_HINT.trimEnd());
+  expect(readFileSync(join(root, 'index.html'), 'utf8')).toContain(preloadLink(main[0]));
 });
 
 test('the captcha image decodes in the browser and its session reaches the device through the bridge', async ({ page, device }) => {

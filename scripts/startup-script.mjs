@@ -1,0 +1,62 @@
+// Two changes every build of the app gets after the builder, both about its start-up script:
+// - The script asks the browser to compile all of its functions at once (`//# allFunctionsCalledOnLoad`,
+//   Chromium's compile hint, a comment to every other engine). The browser then compiles them on a
+//   background thread while the script arrives, instead of one by one on the page's thread as they are
+//   first called while the app starts. Measured with the bench (alternating cold loads, 4× CPU
+//   throttling): tab buttons ready 751 → 579 ms over loopback and 3179 → 3006 ms on the emulated
+//   network. It costs about 0.44 MB of heap for the functions the start never calls.
+// - The start page asks for the script in its head (`<link rel="modulepreload">`), before its inline
+//   styles. The builder puts the script's own element at the end of the body, and the browser found it
+//   only once it had read the styles: on the emulated network the script was asked for about 200 ms
+//   after the page had arrived, and the line stood idle meanwhile.
+// Every build of the app passes here: `npm run build`, the end-to-end builds, the native check and the
+// bench.
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The folder of a build that holds index.html: a string `--output-path` puts it under browser/. */
+export function siteRoot(outputPath) {
+  return existsSync(join(outputPath, 'browser', 'index.html')) ? join(outputPath, 'browser') : outputPath;
+}
+
+/** The element that has the start page ask for the start-up script early. */
+export const preloadLink = (main) => `<link rel="modulepreload" href="${main}">`;
+
+/**
+ * Puts the compile hint at the top of the build's start-up script (`main-*.js`, or `main.js` unhashed)
+ * and moves its source map, if any, down by the line it adds; then links the script for preloading in
+ * the start page, after its `<base>` (which the script's address is relative to) and so after its
+ * content policy. Each once. Returns the script's name.
+ */
+export function hintStartupScript(outputPath) {
+  const root = siteRoot(outputPath);
+  const main = readdirSync(root).find((name) => /^main(-[\w-]+)?\.js$/.test(name));
+  if (!main) throw new Error(`no start-up script in ${root}`);
+  hintScript(join(root, main));
+  preloadScript(join(root, 'index.html'), main);
+  return main;
+}
+
+function hintScript(file) {
+  const script = readFileSync(file, 'utf8');
+  if (script.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, COMPILE_HINT + script);
+  const mapFile = `${file}.map`;
+  if (existsSync(mapFile)) {
+    const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+    map.mappings = `;${map.mappings}`;
+    writeFileSync(mapFile, JSON.stringify(map));
+  }
+}
+
+function preloadScript(file, main) {
+  const page = readFileSync(file, 'utf8');
+  const link = preloadLink(main);
+  if (page.includes(link)) return;
+  const base = /<base\s[^>]*>/i.exec(page);
+  if (!base) throw new Error(`${file} has no <base> to put the start-up script's preload after`);
+  const at = base.index + base[0].length;
+  writeFileSync(file, `${page.slice(0, at)}\n    ${link}${page.slice(at)}`);
+}
