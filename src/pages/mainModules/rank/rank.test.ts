@@ -103,6 +103,25 @@ describe('RankPage', () => {
     expect(fixture.componentInstance.pageIndex()).toBe(2);
   });
 
+  it('past ten pages the rows go on in order in a new block, and the rows drawn before keep their elements', () => {
+    const fixture = open();
+    answer(last(), { appList: page('recommend', 1), count: 200 });
+    const host = fixture.nativeElement as HTMLElement;
+    const firstRow = () => host.querySelector('app-row');
+    expect(rows(fixture)).toHaveLength(10);
+    const before = firstRow();
+    for (let n = 2; n <= 12; n++) {
+      fixture.componentInstance.pullUpInfinite(control);
+      vi.advanceTimersByTime(500);
+      answer(last(), { appList: page('recommend', n), count: 200 });
+    }
+    // A later page draws its first rows at once and the rest in the frames after: its first row is enough here.
+    const firstOfEachPage = rows(fixture).filter((row) => row.endsWith('-0'));
+    expect(firstOfEachPage).toEqual(Array.from({ length: 12 }, (_, n) => `${n * 10 + 1} recommend-${n + 1}-0`));
+    expect([...host.querySelectorAll('.page-block')].map((block) => block.querySelectorAll('app-row-page').length)).toEqual([10, 2]);
+    expect(firstRow()).toBe(before);
+  });
+
   it('a slow reply and a pending pause of the old ranking never land in the new one', () => {
     const fixture = open();
     const slowPage1 = last();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { map } from 'rxjs';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,6 +22,9 @@ import { PageNav } from '@providers/sx-nav';
 import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
 
 export type RankType = 'recommend' | 'total' | 'up' | 'new';
+
+/** Pages of ten rows in a block of the list (a block out of view is skipped as a whole). */
+export const PAGES_PER_BLOCK = 10;
 
 /**
  * The third tab: the market's apps by one of four rankings, ten a page. Rows stand in page order,
@@ -65,6 +68,17 @@ export class RankPage implements OnInit {
   readonly segment = signal<RankType>('recommend');
   /** A switch of ranking restarts it, so no reply or pause of the earlier ranking lands here. */
   readonly list = new PagedList<AppSummary>();
+  /**
+   * The pages in blocks of `PAGES_PER_BLOCK`. Each frame that adds rows lays out the list again, and
+   * the list visits every one of its children then, skipped or not: a hundred pages made that the
+   * larger part of such a frame at a thousand rows.
+   */
+  readonly blocks = computed(() => {
+    const pages = this.list.pages();
+    const blocks: (typeof pages)[] = [];
+    for (let at = 0; at < pages.length; at += PAGES_PER_BLOCK) blocks.push(pages.slice(at, at + PAGES_PER_BLOCK));
+    return blocks;
+  });
   readonly rankApps = this.list.rows.asReadonly();
   readonly pageIndex = this.list.pageIndex.asReadonly();
   private shown = false;
