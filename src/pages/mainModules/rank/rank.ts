@@ -70,8 +70,8 @@ export class RankPage implements OnInit {
   readonly list = new PagedList<AppSummary>();
   /**
    * The pages in blocks of `PAGES_PER_BLOCK`. Each frame that adds rows lays out the list again, and
-   * the list visits every one of its children then, skipped or not: a hundred pages made that the
-   * larger part of such a frame at a thousand rows.
+   * the list visits every one of its children then, skipped or not: with a hundred pages, at a
+   * thousand rows, that layout alone took several milliseconds a frame at 4× CPU throttling.
    */
   readonly blocks = computed(() => {
     const pages = this.list.pages();
