@@ -10,7 +10,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 import { buildEnv } from '../scripts/build-env.mjs';
-import { hintStartupScript, siteRoot } from '../scripts/startup-script.mjs';
+import { siteRoot } from '../scripts/startup-script.mjs';
 import { LIST_ROWS, longList } from './list.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, coldLoad, secondStart } from './loads.mjs';
 import { NETWORKS } from './network.mjs';
@@ -57,12 +57,13 @@ function run(cmd, args) {
   });
 }
 
-/** Builds with `ng build` into a folder and returns the folder that holds index.html, and the initial size. */
-async function build(args, dir, { app = false } = {}) {
-  const log = (await run('npx', ['ng', 'build', ...args, '--output-path', dir])).replace(/\x1b\[[0-9;]*m/g, '');
-  // The app's builds are made as `npm run build` makes them; the blank app and the floor are the
-  // toolkit's defaults.
-  if (app) hintStartupScript(dir);
+/**
+ * Builds as `npm run build` does into a folder (the app with its start-up script's hints; the blank
+ * app and the floor as the toolkit's defaults) and returns the folder that holds index.html, and the
+ * initial size.
+ */
+async function build(args, dir) {
+  const log = (await run(process.execPath, ['scripts/build.mjs', ...args, '--output-path', dir])).replace(/\x1b\[[0-9;]*m/g, '');
   const initial = log.match(/Initial total\s*\|\s*([\d.]+ \w+)\s*\|\s*([\d.]+ \w+)/);
   return { root: siteRoot(dir), initial: initial ? { raw: initial[1], estimatedTransfer: initial[2] } : null };
 }
@@ -235,10 +236,10 @@ function printNetwork(label, pages, summary, comparisons, seconds) {
 
 try {
   const firstScreen = homeScreen();
-  const appBuild = await build(['--configuration', 'production,bench'], 'www-bench', { app: true });
+  const appBuild = await build(['--configuration', 'production,bench'], 'www-bench');
   const blankBuild = await build(['bench-blank'], 'www-bench-blank');
   const floorBuild = await build(['bench-floor'], 'www-bench-floor');
-  const deviceBuild = await build(['--configuration', 'production,device-sim'], 'www-bench-device', { app: true });
+  const deviceBuild = await build(['--configuration', 'production,device-sim'], 'www-bench-device');
   const [appUrl, blankUrl, floorUrl, staticUrl] = await Promise.all([
     serve(appBuild.root),
     serve(blankBuild.root),

@@ -7,7 +7,6 @@
 import { spawnSync } from 'node:child_process';
 import { MISSING_CHROMIUM, chromiumPath, freePort, portIsFree } from '../e2e/browser-env.mjs';
 import { buildEnv } from './build-env.mjs';
-import { hintStartupScript } from './startup-script.mjs';
 
 if (!chromiumPath()) {
   console.error(MISSING_CHROMIUM);
@@ -35,10 +34,10 @@ const www = process.env.E2E_WWW ?? 'www';
 const env = buildEnv({ E2E_PORT: String(port), E2E_DEVICE_PORT: String(devicePort) });
 const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 
-const built = run('npx', ['ng', 'build', ...(www === 'www' ? [] : ['--output-path', www])]);
+// Built as `npm run build` builds them.
+const build = (args) => run(process.execPath, ['scripts/build.mjs', ...args]);
+const built = build(www === 'www' ? [] : ['--output-path', www]);
 if (built !== 0) process.exit(built);
-hintStartupScript(www);
-const simulated = run('npx', ['ng', 'build', '--configuration', 'production,device-sim', '--output-path', `${www}-device`]);
+const simulated = build(['--configuration', 'production,device-sim', '--output-path', `${www}-device`]);
 if (simulated !== 0) process.exit(simulated);
-hintStartupScript(`${www}-device`);
 process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

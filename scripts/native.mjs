@@ -11,7 +11,6 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildEnv } from './build-env.mjs';
-import { hintStartupScript } from './startup-script.mjs';
 import { SKIPPED } from './skipped.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -55,10 +54,7 @@ function run(cmd, args) {
 
 function check() {
   // The sync copies the web build; its contents do not matter here (the copy is not committed).
-  if (!existsSync(join(root, 'www', 'index.html'))) {
-    if (run('npx', ['ng', 'build']) !== 0) return 1;
-    hintStartupScript(join(root, 'www'));
-  }
+  if (!existsSync(join(root, 'www', 'index.html')) && run(process.execPath, [join(root, 'scripts', 'build.mjs')]) !== 0) return 1;
   const { status, output } = capacitor(['sync'], true);
   if (status !== 0) {
     console.error('native check: `cap sync` failed');

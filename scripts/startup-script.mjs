@@ -9,8 +9,8 @@
 //   styles. The builder puts the script's own element at the end of the body, and the browser found it
 //   only once it had read the styles: on the emulated network the script was asked for about 200 ms
 //   after the page had arrived, and the line stood idle meanwhile.
-// Every build of the app passes here: `npm run build`, the end-to-end builds, the native check and the
-// bench.
+// Every build of the app passes here, through `npm run build` (`scripts/build.mjs`), which the
+// end-to-end builds, the native check and the bench build with too.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
