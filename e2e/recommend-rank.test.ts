@@ -145,6 +145,34 @@ test('the rank tab opens on "精品推荐" with numbered rows; scrolling appends
   expect(errors).toEqual([]);
 });
 
+test('rank rows keep their icons and names in one column from the first place to the hundredth', async ({ page }) => {
+  const ranked = fixture('app/open/getAppByRankType');
+  await page.route('**/assets/json/app/open/getAppByRankType.json', (route) => route.fulfill({ json: { ...ranked, count: 200 } }));
+  await startApp(page);
+  await tabButton(page, '排行').click();
+  const rows = rank(page).locator('app-row');
+  await expect(rows).toHaveCount(10);
+  for (let shown = 10; shown < 100; shown += 10) {
+    await scrollToEnd(rank(page));
+    await expect(rows).toHaveCount(shown + 10);
+  }
+  const lefts = (selector: string) =>
+    Promise.all(
+      [0, 9, 99].map((i) =>
+        rows
+          .nth(i)
+          .locator(selector)
+          .evaluate((el) => el.getBoundingClientRect().left),
+      ),
+    );
+  await expect(rows.nth(99).locator('.order')).toHaveText('100');
+  // Within half a pixel: the digits' widths may differ by a fraction of one.
+  for (const selector of ['img.icon', '.name']) {
+    const [first, ...others] = await lefts(selector);
+    for (const left of others) expect(Math.abs(left - first)).toBeLessThan(0.5);
+  }
+});
+
 /** Pixels of a screenshot in the filled stars' gold and in the empty stars' grey. */
 async function starColours(page: Page, stars: Locator) {
   const png = (await stars.screenshot()).toString('base64');
