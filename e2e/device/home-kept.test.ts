@@ -68,11 +68,6 @@ test('started again with the picture server unreachable, the first screen shows 
     .toEqual({ active: true, kept: [...new Set(firstScreen)].sort() });
 
   await page.route('**/assets/images/**', (route) => route.abort());
-  // The start-up script held back for a second: the start page asks for the kept pictures itself.
-  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1000));
-    await route.continue();
-  });
   await page.reload();
   // The first screen's pictures of the app's own site, as they stand: address, and whether it is drawn.
   const drawn = async () =>
@@ -88,14 +83,6 @@ test('started again with the picture server unreachable, the first screen shows 
       })
     ).filter((_, i) => own(shown[i] ?? ''));
   await expect.poll(drawn).toEqual(firstScreen.map((address) => [address, true]));
-  const timing = await page.evaluate(() => {
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const script = entries.find((entry) => /\/main-[\w-]+\.js$/.test(entry.name));
-    const asked = new Map(entries.map((entry) => [new URL(entry.name).pathname.slice(1), entry.startTime]));
-    return { scriptArrived: script?.responseStart ?? 0, asked: Object.fromEntries(asked) };
-  });
-  expect(timing.scriptArrived).toBeGreaterThan(1000);
-  for (const address of firstScreen) expect(timing.asked[address], address).toBeLessThan(timing.scriptArrived);
   // A picture that was not kept comes from the network, and fails there: its fallback shows.
   const notKept = home(page).locator('.group').first().locator('.slot').nth(5).locator('img');
   await notKept.scrollIntoViewIfNeeded();

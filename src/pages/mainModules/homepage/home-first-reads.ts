@@ -29,8 +29,7 @@ export class HomeFirstReads {
 
   /**
    * Sends the three reads now (once: a second call sends nothing while the first replies wait), and
-   * asks for the pictures of the first screen kept by the last start, unless the start page's own
-   * script has asked for them already.
+   * asks for the pictures of the first screen kept by the last start.
    */
   send(): void {
     if (!this.picturesAsked) loadKeptPictures();

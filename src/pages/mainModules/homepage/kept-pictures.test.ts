@@ -1,4 +1,4 @@
-import { KEPT_PICTURES_HELD, KEPT_PICTURES_KEY, loadKeptPictures, releaseKeptPictures } from './kept-pictures';
+import { KEPT_PICTURES_KEY, loadKeptPictures } from './kept-pictures';
 
 describe('loadKeptPictures', () => {
   const own = (path: string) => `${location.origin}/${path}`;
@@ -6,8 +6,6 @@ describe('loadKeptPictures', () => {
   let decodes: number;
 
   beforeEach(() => {
-    // A new page: nothing asked for yet (the test run's own start page asked already).
-    Reflect.deleteProperty(globalThis, KEPT_PICTURES_HELD);
     asked = [];
     decodes = 0;
     vi.stubGlobal(
@@ -48,19 +46,5 @@ describe('loadKeptPictures', () => {
     if (stored !== null) localStorage.setItem(KEPT_PICTURES_KEY, stored);
     expect(() => loadKeptPictures()).not.toThrow();
     expect(asked).toEqual(expected);
-  });
-
-  it('asks once per page: the start-up script finds them asked for by the start page; the release lets them go', () => {
-    localStorage.setItem(KEPT_PICTURES_KEY, JSON.stringify([own('assets/1.png'), own('assets/2.png')]));
-    loadKeptPictures();
-    loadKeptPictures();
-    expect(asked).toEqual([own('assets/1.png'), own('assets/2.png')]);
-    const held = (globalThis as { [KEPT_PICTURES_HELD]?: unknown[] })[KEPT_PICTURES_HELD];
-    expect(held).toHaveLength(2);
-    releaseKeptPictures();
-    expect(held).toHaveLength(0);
-    // Let go, they are not asked for again in this page.
-    loadKeptPictures();
-    expect(asked).toHaveLength(2);
   });
 });

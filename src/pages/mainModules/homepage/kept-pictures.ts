@@ -6,26 +6,15 @@ export function isOwnSite(address: string): boolean {
   return address.startsWith(`${location.origin}/`);
 }
 
-/**
- * Where the pictures asked for at the start are held until the first screen is drawn, so that they
- * stay in the page's memory. The start page's own small script and the start-up script each carry
- * this module: the slot is on the page's global object, so that whichever runs first asks for them,
- * and the other finds them asked for.
- */
-export const KEPT_PICTURES_HELD = Symbol.for('kestrova.keptPictures');
-
-type Holder = typeof globalThis & { [KEPT_PICTURES_HELD]?: HTMLImageElement[] };
+/** Pictures asked for at the start: held until the first screen is drawn, so that they stay in the page's memory. */
+const early: HTMLImageElement[] = [];
 
 /**
  * Asks for the pictures kept for the first screen as the app starts, and decodes them: the kept
- * copies come from the phone's storage while the app's code is still on its way, and the home
- * page's pictures of the same addresses are complete and decoded as soon as they are drawn. Once per
- * page: a later call asks for nothing.
+ * copies come from the phone's storage while the app's code runs, and the home page's pictures of
+ * the same addresses are complete and decoded as soon as they are drawn.
  */
 export function loadKeptPictures(): void {
-  const holder = globalThis as Holder;
-  if (holder[KEPT_PICTURES_HELD]) return;
-  const held: HTMLImageElement[] = (holder[KEPT_PICTURES_HELD] = []);
   let addresses: unknown;
   try {
     addresses = JSON.parse(localStorage.getItem(KEPT_PICTURES_KEY) ?? '[]');
@@ -39,11 +28,11 @@ export function loadKeptPictures(): void {
     const picture = new Image();
     picture.src = address;
     picture.decode().catch(() => undefined);
-    held.push(picture);
+    early.push(picture);
   }
 }
 
 /** The pictures asked for at the start are let go once the page shows its own. */
 export function releaseKeptPictures(): void {
-  (globalThis as Holder)[KEPT_PICTURES_HELD]?.splice(0);
+  early.length = 0;
 }
