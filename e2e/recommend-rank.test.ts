@@ -145,13 +145,21 @@ test('the rank tab opens on "精品推荐" with numbered rows; scrolling appends
   expect(errors).toEqual([]);
 });
 
-test('rank rows keep their icons and names in one column from the first place to the hundredth', async ({ page }) => {
+test('rank rows keep their icons and names in one column from the first place to the hundredth, the place as wide as the last one', async ({
+  page,
+}) => {
   const ranked = fixture('app/open/getAppByRankType');
   await page.route('**/assets/json/app/open/getAppByRankType.json', (route) => route.fulfill({ json: { ...ranked, count: 200 } }));
   await startApp(page);
   await tabButton(page, '排行').click();
   const rows = rank(page).locator('app-row');
   await expect(rows).toHaveCount(10);
+  const nameLeft = () =>
+    rows
+      .first()
+      .locator('.name')
+      .evaluate((el) => el.getBoundingClientRect().left);
+  const twoDigits = await nameLeft();
   for (let shown = 10; shown < 100; shown += 10) {
     await scrollToEnd(rank(page));
     await expect(rows).toHaveCount(shown + 10);
@@ -171,6 +179,8 @@ test('rank rows keep their icons and names in one column from the first place to
     const [first, ...others] = await lefts(selector);
     for (const left of others) expect(Math.abs(left - first)).toBeLessThan(0.5);
   }
+  // The column widened for the third digit only once a three-digit place was listed.
+  expect(await nameLeft()).toBeGreaterThan(twoDigits + 2);
 });
 
 /** Pixels of a screenshot in the filled stars' gold and in the empty stars' grey. */

@@ -80,6 +80,8 @@ export class RankPage implements OnInit {
     return blocks;
   });
   readonly rankApps = this.list.rows.asReadonly();
+  /** Digits of the last place listed: the rows' place column is as wide as that many digits. */
+  readonly placeDigits = computed(() => String(this.rankApps().length).length);
   readonly pageIndex = this.list.pageIndex.asReadonly();
   private shown = false;
 
