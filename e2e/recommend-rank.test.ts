@@ -154,25 +154,17 @@ test('rank rows keep their icons and names in one column from the first place to
   await tabButton(page, '排行').click();
   const rows = rank(page).locator('app-row');
   await expect(rows).toHaveCount(10);
-  const nameLeft = () =>
+  const leftOf = (row: number, selector: string) =>
     rows
-      .first()
-      .locator('.name')
+      .nth(row)
+      .locator(selector)
       .evaluate((el) => el.getBoundingClientRect().left);
-  const twoDigits = await nameLeft();
+  const twoDigits = await leftOf(0, '.name');
   for (let shown = 10; shown < 100; shown += 10) {
     await scrollToEnd(rank(page));
     await expect(rows).toHaveCount(shown + 10);
   }
-  const lefts = (selector: string) =>
-    Promise.all(
-      [0, 9, 99].map((i) =>
-        rows
-          .nth(i)
-          .locator(selector)
-          .evaluate((el) => el.getBoundingClientRect().left),
-      ),
-    );
+  const lefts = (selector: string) => Promise.all([0, 9, 99].map((row) => leftOf(row, selector)));
   await expect(rows.nth(99).locator('.order')).toHaveText('100');
   // Within half a pixel: the digits' widths may differ by a fraction of one.
   for (const selector of ['img.icon', '.name']) {
@@ -180,7 +172,7 @@ test('rank rows keep their icons and names in one column from the first place to
     for (const left of others) expect(Math.abs(left - first)).toBeLessThan(0.5);
   }
   // The column widened for the third digit only once a three-digit place was listed.
-  expect(await nameLeft()).toBeGreaterThan(twoDigits + 2);
+  expect(await leftOf(0, '.name')).toBeGreaterThan(twoDigits + 2);
 });
 
 /** Pixels of a screenshot in the filled stars' gold and in the empty stars' grey. */
