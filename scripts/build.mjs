@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { buildEnv } from './build-env.mjs';
-import { hintStartupScript } from './startup-script.mjs';
+import { prepareStartupScript } from './startup-script.mjs';
 
 const args = process.argv.slice(2);
 const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env: buildEnv() });
@@ -15,5 +15,5 @@ if (project === 'kestrova') {
   const at = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
   const given = at < 0 ? undefined : args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
   const configured = JSON.parse(readFileSync('angular.json', 'utf8')).projects.kestrova.architect.build.options.outputPath;
-  hintStartupScript(given ?? configured.base ?? configured);
+  prepareStartupScript(given ?? configured.base ?? configured);
 }

@@ -30,7 +30,7 @@ export const preloadLink = (main) => `<link rel="modulepreload" href="${main}">`
  * the start page, after its `<base>` (which the script's address is relative to) and so after its
  * content policy. Each once. Returns the script's name.
  */
-export function hintStartupScript(outputPath) {
+export function prepareStartupScript(outputPath) {
   const root = siteRoot(outputPath);
   const main = readdirSync(root).find((name) => /^main(-[\w-]+)?\.js$/.test(name));
   if (!main) throw new Error(`no start-up script in ${root}`);
