@@ -38,7 +38,7 @@ test('the start page asks for the start-up script before its styles, and the scr
   // The page as it was served: the toolkit adds its own styles to the head as it starts.
   const start = await page.evaluate(async () => {
     const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
-    const script = served.querySelector<HTMLScriptElement>('script[type="module"][src]')!;
+    const script = served.querySelector<HTMLScriptElement>('script[type="module"][src^="main-"]')!;
     const preload = served.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
     const styles = [...served.querySelectorAll('style, link[rel="stylesheet"]')];
     return {
@@ -52,6 +52,30 @@ test('the start page asks for the start-up script before its styles, and the scr
     };
   });
   expect(start).toEqual({ script: expect.stringMatching(/\/main-[\w-]+\.js$/), preload: start.script, beforeStyles: true, fetches: 1 });
+});
+
+test("the first tab's page files are all asked for at once, after the start-up script has arrived, each once", async ({ page }) => {
+  // A round trip long enough to tell files asked for together from a file found only in another.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 });
+  await startApp(page);
+  await expect(topPage(page).locator('section.categories')).toBeVisible();
+  const files = await page.evaluate(() => {
+    const listed = document.querySelector('meta[name="first-tab-modules"]')!.getAttribute('content')!.split(' ');
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const main = entries.find((entry) => /\/main-[\w-]+\.js$/.test(entry.name))!;
+    const of = (file: string) => entries.filter((entry) => entry.name.endsWith(`/${file}`));
+    return {
+      listed: listed.length,
+      fetchedOnce: listed.every((file) => of(file).length === 1),
+      afterStartupScript: listed.every((file) => of(file)[0].startTime >= main.responseEnd),
+      spreadMs: Math.max(...listed.map((file) => of(file)[0].startTime)) - Math.min(...listed.map((file) => of(file)[0].startTime)),
+    };
+  });
+  expect(files.listed).toBeGreaterThan(1);
+  expect(files).toMatchObject({ fetchedOnce: true, afterStartupScript: true });
+  expect(files.spreadMs).toBeLessThan(100);
 });
 
 test('each tab button shows its own picture above its title, highlighted with it when selected', async ({ page }) => {

@@ -9,6 +9,9 @@
 //   styles. The builder puts the script's own element at the end of the body, and the browser found it
 //   only once it had read the styles: on the emulated network the script was asked for about 200 ms
 //   after the page had arrived, and the line stood idle meanwhile.
+// - The start page lists the first tab's page files (its own and the shared ones it imports) in a
+//   `<meta name="first-tab-modules">`, which the start-up script reads as soon as it runs
+//   (`src/app/first-tab-modules.ts`), so that they arrive while it makes the tab bar.
 // Every build of the app passes here, through `npm run build` (`scripts/build.mjs`), which the
 // end-to-end builds, the native check and the bench build with too.
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
@@ -36,7 +39,40 @@ export function prepareStartupScript(outputPath) {
   if (!main) throw new Error(`no start-up script in ${root}`);
   hintScript(join(root, main));
   preloadScript(join(root, 'index.html'), main);
+  listFirstTabModules(join(root, 'index.html'), firstTabModules(root, main));
   return main;
+}
+
+/** The page the first tab opens with: its name in the start-up script's table of pages. */
+export const FIRST_TAB_PAGE = 'HomePage';
+
+/**
+ * The files of the first tab's page: the one the start-up script's table of pages imports for it, then
+ * every file that one imports, and so on, but the start-up script itself. The builder writes a file's
+ * own imports at its top, as `import … from "./file.js"` or `import "./file.js"`.
+ */
+export function firstTabModules(root, main) {
+  const entry = new RegExp(`\\b${FIRST_TAB_PAGE}\\s*:\\s*\\(\\)\\s*=>\\s*import\\(\\s*["'\`]\\.\\/([\\w-]+\\.js)["'\`]`);
+  const first = entry.exec(readFileSync(join(root, main), 'utf8'));
+  if (!first) throw new Error(`${main} names no file for ${FIRST_TAB_PAGE}`);
+  const files = [first[1]];
+  for (let i = 0; i < files.length; i++) {
+    const code = readFileSync(join(root, files[i]), 'utf8');
+    for (const [, file] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g))
+      if (file !== main && !files.includes(file)) files.push(file);
+  }
+  return files;
+}
+
+/** The start page's list of the first tab's files (see `src/app/first-tab-modules.ts`). */
+export const firstTabMeta = (files) => `<meta name="first-tab-modules" content="${files.join(' ')}">`;
+
+function listFirstTabModules(file, files) {
+  const page = readFileSync(file, 'utf8');
+  if (page.includes('<meta name="first-tab-modules"')) return;
+  const head = page.indexOf('</head>');
+  if (head < 0) throw new Error(`${file} has no </head> to list the first tab's files before`);
+  writeFileSync(file, `${page.slice(0, head)}  ${firstTabMeta(files)}\n  ${page.slice(head)}`);
 }
 
 function hintScript(file) {

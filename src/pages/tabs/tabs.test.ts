@@ -1,9 +1,9 @@
+import type { Mock } from 'vitest';
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DataManager } from '@providers/dataManager';
 import { SxNavProvider } from '@providers/sx-nav';
 import { ToolkitNav } from '@app/toolkit';
-import { HomePage } from '../mainModules/homepage/home';
 import { TabsPage } from './tabs';
 
 describe('TabsPage', () => {
@@ -95,8 +95,8 @@ describe('TabsPage', () => {
 describe('TabsPage on screen', () => {
   class FakeRoot {}
 
-  function render() {
-    const navs: { resolve: () => Promise<unknown>; stackWillGrow?: () => void } = { resolve: vi.fn(async () => FakeRoot) };
+  function render(resolve: (page: string) => Promise<unknown> = async () => FakeRoot) {
+    const navs: { resolve: Mock<(page: string) => Promise<unknown>>; stackWillGrow?: () => void } = { resolve: vi.fn(resolve) };
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -116,13 +116,31 @@ describe('TabsPage on screen', () => {
     return { fixture, tabs: fixture.componentInstance, navs, el, rootOf };
   }
 
-  it("draws the first tab's stack once the bar is drawn, and a tab's stack when it is first selected", async () => {
-    const { tabs, rootOf } = render();
+  it("asks for the first tab's page at once, draws its stack once the bar is drawn, and a tab's stack when it is first selected", async () => {
+    const { tabs, rootOf, navs } = render();
+    expect(navs.resolve).toHaveBeenCalledExactlyOnceWith('HomePage');
     expect(rootOf('home')).toBeUndefined();
-    await vi.waitFor(() => expect(rootOf('home')).toBe(HomePage));
+    await vi.waitFor(() => expect(rootOf('home')).toBe(FakeRoot));
     expect(rootOf('mine')).toBeUndefined();
     await tabs.tabChanged({ tab: 'mine' });
     expect(rootOf('mine')).toBe(FakeRoot);
+    // One load per tab, however often it is opened meanwhile.
+    expect(navs.resolve.mock.calls).toEqual([['HomePage'], ['MinePage']]);
+  });
+
+  it('leaves a tab empty when its page fails to load, and asks again when the tab is next selected', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { tabs, rootOf, navs } = render(async () => {
+      throw new Error('Failed to fetch dynamically imported module');
+    });
+    await vi.waitFor(() =>
+      expect(log).toHaveBeenCalledWith("the home tab's page did not load:", 'Failed to fetch dynamically imported module'),
+    );
+    expect(rootOf('home')).toBeUndefined();
+    navs.resolve.mockImplementation(async () => FakeRoot);
+    await tabs.tabChanged({ tab: 'home' });
+    expect(rootOf('home')).toBe(FakeRoot);
+    expect(navs.resolve).toHaveBeenLastCalledWith('HomePage');
   });
 
   it('hides the bar as soon as a page is pushed above a root', () => {

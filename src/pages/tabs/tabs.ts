@@ -14,9 +14,9 @@ import star from '@icon-drawings/star.svg' with { loader: 'text' };
 import { DataManager } from '@providers/dataManager';
 import { SxNavProvider, notifyWillEnter } from '@providers/sx-nav';
 import { afterNextFrame } from '@providers/next-frame';
+import { logFailure } from '@providers/log-redaction';
 import { PageName } from '@app/pages';
 import { ToolkitNav } from '@app/toolkit';
-import { HomePage } from '../mainModules/homepage/home';
 import { TabIcon } from './tab-icons';
 
 export type TabId = 'home' | 'recommend' | 'rank' | 'information' | 'mine';
@@ -50,6 +50,12 @@ export class TabsPage {
    * the tab bar is drawn without waiting for it.
    */
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
+  /**
+   * The roots being loaded, one load per tab. The first tab's page is asked for as the tab bar is made
+   * (its files are already on their way, see `first-tab-modules.ts`); the other roots when their tab is
+   * first selected.
+   */
+  private readonly loading: Partial<Record<TabId, Promise<Type<unknown>>>> = { home: this.navs.resolve(this.tab1Root) };
   readonly tabBarHidden = signal(false);
 
   /** `icon`: the tab's picture, one of the icon set's drawings (`TabIcon`). */
@@ -96,13 +102,19 @@ export class TabsPage {
     this.tabBarHidden.set(nav ? (await nav.getLength()) > 1 : false);
   }
 
+  /** Gives a tab its root; a page that fails to load is asked for again when the tab is next selected. */
   private async open(tab: TabId): Promise<void> {
     const page = this.rootName(tab);
     if (!page || this.roots()[tab]) return;
-    await this.tabBarDrawn;
-    // The home page ships with the start-up code; the other roots load when first opened.
-    const root = tab === 'home' ? HomePage : await this.navs.resolve(page);
-    this.roots.update((roots) => (roots[tab] ? roots : { ...roots, [tab]: root }));
+    const loading = (this.loading[tab] ??= this.navs.resolve(page));
+    try {
+      const [, root] = await Promise.all([this.tabBarDrawn, loading]);
+      this.roots.update((roots) => (roots[tab] ? roots : { ...roots, [tab]: root }));
+    } catch (error) {
+      if (this.loading[tab] !== loading) return;
+      delete this.loading[tab];
+      logFailure(`the ${tab} tab's page did not load:`, error);
+    }
   }
 
   private rootName(tab: TabId): PageName | undefined {
