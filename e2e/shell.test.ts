@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import { COMPILE_HINT } from '../scripts/startup-script.mjs';
+import { COMPILE_HINT, firstTabFilesOf } from '../scripts/startup-script.mjs';
 import { seedStorage, shot, startApp, tabBar, tabButton, test, topPage, watchErrors } from './helpers';
 
 test('the app starts with five tabs, the first selected, and no console error', async ({ page }) => {
@@ -61,18 +61,24 @@ test("the first tab's page files are all asked for at once, after the start-up s
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 });
   await startApp(page);
   await expect(topPage(page).locator('section.categories')).toBeVisible();
-  const files = await page.evaluate(() => {
-    const listed = document.querySelector('meta[name="first-tab-modules"]')!.getAttribute('content')!.split(' ');
-    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const loaded = await page.evaluate(async () => {
+    const entries = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(({ name, startTime, responseEnd }) => ({
+      name,
+      startTime,
+      responseEnd,
+    }));
     const main = entries.find((entry) => /\/main-[\w-]+\.js$/.test(entry.name))!;
-    const of = (file: string) => entries.filter((entry) => entry.name.endsWith(`/${file}`));
-    return {
-      listed: listed.length,
-      fetchedOnce: listed.every((file) => of(file).length === 1),
-      afterStartupScript: listed.every((file) => of(file)[0].startTime >= main.responseEnd),
-      spreadMs: Math.max(...listed.map((file) => of(file)[0].startTime)) - Math.min(...listed.map((file) => of(file)[0].startTime)),
-    };
+    return { entries, main, script: await (await fetch(main.name)).text() };
   });
+  const listed: string[] = firstTabFilesOf(loaded.script);
+  const of = (file: string) => loaded.entries.filter((entry) => entry.name.endsWith(`/${file}`));
+  const starts: number[] = listed.map((file) => of(file)[0]?.startTime ?? NaN);
+  const files = {
+    listed: listed.length,
+    fetchedOnce: listed.every((file) => of(file).length === 1),
+    afterStartupScript: starts.every((start) => start >= loaded.main.responseEnd),
+    spreadMs: Math.max(...starts) - Math.min(...starts),
+  };
   expect(files.listed).toBeGreaterThan(1);
   expect(files).toMatchObject({ fetchedOnce: true, afterStartupScript: true });
   expect(files.spreadMs).toBeLessThan(100);

@@ -1,4 +1,4 @@
-import { ARRIVAL_CHECK_MS, FIRST_TAB_MODULES, afterStartupScript, preloadFirstTabModules } from './first-tab-modules';
+import { FIRST_TAB_MODULES, afterStartupScript, preloadFirstTabModules } from './first-tab-modules';
 
 describe('the first tab page files asked for early', () => {
   function startPage(listed?: string, preload = true): Document {
@@ -24,40 +24,18 @@ describe('the first tab page files asked for early', () => {
     expect(preloads(doc)).toEqual(['main-ABC.js']);
   });
 
-  /** A window whose timing entry for the start-up script appears once `arrived` says so. */
-  function windowWith(arrived: () => boolean) {
-    return {
-      performance: { getEntriesByName: () => (arrived() ? [{}] : []) },
-      setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
-    } as unknown as Window;
-  }
+  const win = (arrived: boolean) => ({ performance: { getEntriesByName: () => (arrived ? [{}] : []) } }) as unknown as Window;
 
-  afterEach(() => vi.useRealTimers());
-
-  it('goes on once, at the first sign that the start-up script has arrived: its timing entry, its load, its failure', () => {
-    vi.useFakeTimers();
-    for (const sign of ['entry', 'load', 'error']) {
-      let arrived = false;
+  it('waits for the start-up script to arrive, and goes on once whether it loaded or failed', () => {
+    for (const outcome of ['load', 'error']) {
       const doc = startPage('chunk-A.js');
       const then = vi.fn();
-      afterStartupScript(
-        then,
-        doc,
-        windowWith(() => arrived),
-      );
-      vi.advanceTimersByTime(ARRIVAL_CHECK_MS * 5);
-      expect(then, sign).not.toHaveBeenCalled();
+      afterStartupScript(then, doc, win(false));
+      expect(then).not.toHaveBeenCalled();
       const link = doc.querySelector('link')!;
-      if (sign === 'entry') arrived = true;
-      else link.dispatchEvent(new Event(sign));
-      vi.advanceTimersByTime(ARRIVAL_CHECK_MS);
-      // Every later sign finds it done.
-      arrived = true;
-      link.dispatchEvent(new Event('load'));
-      link.dispatchEvent(new Event('error'));
-      vi.advanceTimersByTime(ARRIVAL_CHECK_MS * 5);
-      expect(then, sign).toHaveBeenCalledTimes(1);
-      expect(vi.getTimerCount(), sign).toBe(0);
+      link.dispatchEvent(new Event(outcome));
+      link.dispatchEvent(new Event(outcome === 'load' ? 'error' : 'load'));
+      expect(then, outcome).toHaveBeenCalledTimes(1);
     }
   });
 
@@ -66,11 +44,7 @@ describe('the first tab page files asked for early', () => {
     ['the start page does not preload it', false, false],
   ])('goes on at once where %s', (_case, preload, arrived) => {
     const then = vi.fn();
-    afterStartupScript(
-      then,
-      startPage('chunk-A.js', preload),
-      windowWith(() => arrived),
-    );
+    afterStartupScript(then, startPage('chunk-A.js', preload), win(arrived));
     expect(then).toHaveBeenCalledTimes(1);
   });
 });

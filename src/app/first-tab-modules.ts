@@ -1,8 +1,9 @@
 // The first tab's page is not in the start-up script: it is fetched while the start-up script makes
 // the tab bar, when the line would otherwise stand idle. The build lists the page's files in the start
 // page (`FIRST_TAB_MODULES`): its own file and the shared files it imports. The start page's first,
-// small script (`start-page.ts`) asks for them as soon as the start-up script has arrived, and the
-// start-up script itself once more as it starts, in case that script missed the moment. Asked for with
+// small script (`start-page.ts`) asks for them as soon as the start-up script has arrived, mostly
+// before the browser runs it. Where the browser runs the start-up script first, that script's own
+// first statement asks for them (written by the build, `scripts/startup-script.mjs`). Asked for with
 // the start page, they would share the line with the start-up script and delay it; left to the page's
 // own import, they would be asked for only once the start-up script had run for a while, and the
 // shared ones only after the page's file had arrived and the busy main thread had read it.
@@ -30,28 +31,21 @@ export function preloadFirstTabModules(doc: Document = document): string[] {
   return names;
 }
 
-/** How often the start page looks for the start-up script's arrival, in milliseconds. */
-export const ARRIVAL_CHECK_MS = 10;
-
 /**
- * Runs `then` once, as soon as the start-up script has arrived: when the browser has its timing entry,
- * looked for every `ARRIVAL_CHECK_MS`, or when the start page's preload of it has loaded or failed,
- * whichever comes first; at once if the page has no preload. The preload's own events alone come too
- * late at times: the browser may run the whole start-up script first.
+ * Runs `then` once the start-up script has arrived: when the start page's preload of it has loaded or
+ * failed, or at once if it already has (the browser has its timing entry) or the page has no preload.
  */
 export function afterStartupScript(then: () => void, doc: Document = document, win: Window = window): void {
   const preload = doc.querySelector<HTMLLinkElement>('link[rel="modulepreload"]');
+  if (!preload || win.performance.getEntriesByName(preload.href).length > 0) {
+    then();
+    return;
+  }
   let done = false;
   const once = () => {
     if (!done) then();
     done = true;
   };
-  const check = () => {
-    if (done) return;
-    if (!preload || win.performance.getEntriesByName(preload.href).length > 0) once();
-    else win.setTimeout(check, ARRIVAL_CHECK_MS);
-  };
-  preload?.addEventListener('load', once, { once: true });
-  preload?.addEventListener('error', once, { once: true });
-  check();
+  preload.addEventListener('load', once, { once: true });
+  preload.addEventListener('error', once, { once: true });
 }
