@@ -51,9 +51,9 @@ export class TabsPage {
    */
   private readonly tabBarDrawn = new Promise<void>((resolve) => afterNextFrame(resolve));
   /**
-   * The roots being loaded, one load per tab. The first tab's page is asked for as the tab bar is made
-   * (the start-up script has asked for its files already, see `scripts/startup-script.mjs`); the other roots when their tab is
-   * first selected.
+   * The roots being loaded, one load per tab. The first tab's page is asked for as the tab bar is made,
+   * its files already on their way (`first-tab-modules.ts`); the other roots when their tab is first
+   * selected.
    */
   private readonly loading: Partial<Record<TabId, Promise<Type<unknown>>>> = { home: this.navs.resolve(this.tab1Root) };
   readonly tabBarHidden = signal(false);
