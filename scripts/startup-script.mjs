@@ -51,7 +51,7 @@ export function prepareStartupScript(outputPath) {
 }
 
 /** The page the first tab opens with: its name in the start-up script's table of pages. */
-export const FIRST_TAB_PAGE = 'HomePage';
+const FIRST_TAB_PAGE = 'HomePage';
 
 /**
  * The files of the first tab's page: the one the start-up script's table of pages imports for it, then
@@ -79,15 +79,14 @@ export function firstTabModules(root, main) {
 export const firstTabPreloads = (files) =>
   `for(const f of${JSON.stringify(files)})if(!document.querySelector('link[href="'+f+'"]')){const l=document.createElement("link");l.rel="modulepreload";l.href=f;document.head.append(l)}\n`;
 
-/** The start page's list of the first tab's files, for its first script. */
-export const firstTabMeta = (files) => `<meta name="first-tab-modules" content="${files.join(' ')}">`;
-
+/** Lists the first tab's files in the start page, for its first script (`FIRST_TAB_MODULES` there). */
 function listFirstTabModules(file, files) {
   const page = readFileSync(file, 'utf8');
-  if (page.includes('<meta name="first-tab-modules"')) return;
+  const meta = '<meta name="first-tab-modules"';
+  if (page.includes(meta)) return;
   const head = page.indexOf('</head>');
   if (head < 0) throw new Error(`${file} has no </head> to list the first tab's files before`);
-  writeFileSync(file, `${page.slice(0, head)}  ${firstTabMeta(files)}\n  ${page.slice(head)}`);
+  writeFileSync(file, `${page.slice(0, head)}  ${meta} content="${files.join(' ')}">\n  ${page.slice(head)}`);
 }
 
 /** The files that a start-up script's statement asks for: none if it has no such statement. */
