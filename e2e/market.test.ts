@@ -1,6 +1,6 @@
 import { Page, expect } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { seedStorage, pullToRefresh, shot, startApp, tabBar, test, topPage, watchConsole, watchErrors } from './helpers';
+import { seedStorage, pullToRefresh, shot, startApp, tabBar, tabButton, test, topPage, watchConsole, watchErrors } from './helpers';
 
 const fixture = (path: string) => JSON.parse(readFileSync(`src/assets/json/${path}.json`, 'utf8'));
 const CATEGORIES: { id: number; name: string; icon: string }[] = fixture('apptype/open/getType');
@@ -26,11 +26,9 @@ const signedIn = (page: Page) =>
 
 const home = (page: Page) => page.locator('ion-tab:not(.tab-hidden) page-home');
 
-/** The index of the banner on screen, from the carousel's own record. */
+/** The index of the banner shown, from the carousel's own record; also while another tab is shown. */
 const activeBanner = (page: Page) =>
-  home(page)
-    .locator('.carousel')
-    .evaluate((el: HTMLElement & { swiper?: { realIndex: number } }) => el.swiper?.realIndex ?? -1);
+  page.locator('page-home .carousel').evaluate((el: HTMLElement & { swiper?: { realIndex: number } }) => el.swiper?.realIndex ?? -1);
 
 test('names on the home strips take at most two lines, and a second line never holds one character alone', async ({ page }) => {
   await startApp(page);
@@ -106,7 +104,9 @@ test('the home tab shows the carousel, the category grid and one block per group
     )
     .toBeGreaterThan(0);
 
-  // The carousel moves on by itself every two seconds, and after the last banner comes the first.
+  // Back at the top, the carousel moves on by itself every two seconds, and after the last banner
+  // comes the first.
+  await home(page).locator('.carousel').scrollIntoViewIfNeeded();
   const first = await activeBanner(page);
   await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe((first + 1) % BANNERS.length);
   await home(page)
@@ -117,6 +117,34 @@ test('the home tab shows the carousel, the category grid and one block per group
     );
   await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe(0);
   expect(errors).toEqual([]);
+});
+
+test('out of sight the carousel waits and asks for no frames; back in sight it moves on again', async ({ page }) => {
+  // Frames asked for by the page's scripts, counted from the start.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { framesAsked: number };
+    counted.framesAsked = 0;
+    const ask = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => (counted.framesAsked++, ask(callback));
+  });
+  const framesAsked = () => page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+  await startApp(page);
+  const first = await activeBanner(page);
+  await expect.poll(() => activeBanner(page), { timeout: 4000 }).not.toBe(first);
+
+  await tabButton(page, '排行').click();
+  await expect(page.locator('page-rank app-row').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  const left = await activeBanner(page);
+  const asked = await framesAsked();
+  // Longer than the carousel's wait: a running carousel would have moved on, and asked for a frame
+  // at every screen refresh meanwhile.
+  await page.waitForTimeout(2500);
+  expect(await framesAsked()).toBe(asked);
+  expect(await activeBanner(page)).toBe(left);
+
+  await tabButton(page, '首页').click();
+  await expect.poll(() => activeBanner(page), { timeout: 4000 }).toBe((left + 1) % BANNERS.length);
 });
 
 test('before the slides library has loaded, the carousel shows one banner at its own height', async ({ page }) => {

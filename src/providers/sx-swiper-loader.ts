@@ -20,12 +20,16 @@ export class SxSwiperLoader {
     return this.defined;
   }
 
-  /** Starts the slides with the options; a container already started or no longer shown is left alone. */
-  async start(el: HTMLElement, options: SwiperElementOptions): Promise<void> {
+  /**
+   * Starts the slides with the options and resolves with the library's instance; a container already
+   * started or no longer shown is left alone (none).
+   */
+  async start(el: HTMLElement, options: SwiperElementOptions): Promise<unknown> {
     await this.define();
     const container = el as SwiperElement;
-    if (container.swiper || !container.isConnected) return;
+    if (container.swiper || !container.isConnected) return undefined;
     Object.assign(container, options);
     container.initialize();
+    return container.swiper;
   }
 }

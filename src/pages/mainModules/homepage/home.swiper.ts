@@ -1,3 +1,3 @@
-// The carousel modules of the slides library, loaded together with the home page's first slides.
-// Named imports here let the build leave out the modules the page does not use.
-export { Autoplay, Pagination } from 'swiper/modules';
+// The carousel's module of the slides library, loaded together with the home page's first slides.
+// A named import here lets the build leave out the modules the page does not use.
+export { Pagination } from 'swiper/modules';

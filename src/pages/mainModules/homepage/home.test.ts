@@ -260,6 +260,8 @@ describe('HomePage', () => {
         [URL_ALLAPPTYPE]: kept(CATEGORIES.slice(0, 1), reply(CATEGORIES)),
         [URL_HOME_APP]: kept(GROUPS, failure({ status: 0, error: 'offline' })),
       };
+      const ends: ReturnType<typeof vi.fn>[] = [];
+      slides.startCarousel.mockImplementation(async () => ends[ends.push(vi.fn()) - 1]);
       const fixture = open();
       expect(texts(fixture, '.category span')).toEqual(['建模软件', '结构分析']);
       expect(texts(fixture, '.group h2')).toEqual(['建模软件', '机电设计']);
@@ -276,6 +278,11 @@ describe('HomePage', () => {
       expect(el(fixture).querySelector('.carousel')).not.toBe(carousel);
       expect([...el(fixture).querySelectorAll('.banner')].map((b) => b.getAttribute('aria-label'))).toEqual(['试用活动']);
       expect(slides.startCarousel.mock.calls.map(([element]) => element)).toEqual([carousel, el(fixture).querySelector('.carousel')]);
+      // The carousel taken off stops moving on; the new one stops with the page.
+      await settle();
+      expect(ends.map((end) => end.mock.calls.length)).toEqual([1, 0]);
+      fixture.destroy();
+      expect(ends.map((end) => end.mock.calls.length)).toEqual([1, 1]);
     });
 
     it.each([

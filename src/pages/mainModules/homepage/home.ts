@@ -123,9 +123,20 @@ export class HomePage implements OnInit, AfterViewInit {
     effect(() => {
       if ([this.bannerRead, this.categoryRead, this.groupRead].every((read) => read.status() !== 'loading')) this.listsShown();
     });
-    effect(() => {
+    // A carousel built anew, or the page going away, ends the advancing of the one before.
+    effect((onCleanup) => {
       const carousel = this.carouselElement();
-      if (carousel && this.firstScreenDone()) this.slides.startCarousel(carousel).catch((error) => logFailure('carousel error', error));
+      if (!carousel || !this.firstScreenDone()) return;
+      let ended = false;
+      let end: (() => void) | undefined;
+      onCleanup(() => {
+        ended = true;
+        end?.();
+      });
+      this.slides
+        .startCarousel(carousel)
+        .then((stop) => (ended ? stop?.() : (end = stop)))
+        .catch((error) => logFailure('carousel error', error));
     });
   }
 
