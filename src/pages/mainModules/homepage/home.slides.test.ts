@@ -49,8 +49,15 @@ function movesAfterWholeDelay(slides: { moves: number }) {
 
 describe('advanceWhileShown', () => {
   const el = document.createElement('div');
+  const setVisibility = (state: DocumentVisibilityState) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    setVisibility('visible');
+  });
 
   it('moves on every delay only while the carousel is on screen, each slide staying the whole delay after it is shown again', () => {
     const slides = fakeSlides();
@@ -71,6 +78,14 @@ describe('advanceWhileShown', () => {
     vi.advanceTimersByTime(10 * CAROUSEL_DELAY_MS);
     expect(slides.moves).toBe(3);
     made[0].report(true);
+    movesAfterWholeDelay(slides);
+
+    // The app sent to the background waits too, and comes back with the whole delay.
+    vi.advanceTimersByTime(CAROUSEL_DELAY_MS / 2);
+    setVisibility('hidden');
+    vi.advanceTimersByTime(10 * CAROUSEL_DELAY_MS);
+    expect(slides.moves).toBe(4);
+    setVisibility('visible');
     movesAfterWholeDelay(slides);
   });
 

@@ -24,8 +24,9 @@ type Watcher = new (callback: IntersectionObserverCallback) => Pick<Intersection
 
 /**
  * Moves a carousel on by one slide every `delay` ms while any of it is on screen. A carousel in a
- * hidden tab, under a page pushed above the home page or scrolled away waits, and so does one under
- * a finger; each slide, reached by a swipe or by the wait, stays the whole delay. The library's own
+ * hidden tab, under a page pushed above the home page, scrolled away or in an app sent to the
+ * background waits, and so does one under a finger; each slide, reached by a swipe or by the wait,
+ * stays the whole delay. The library's own
  * autoplay asks for every frame for as long as it runs, on screen or not, which kept the phone busy
  * on every other tab. Returns the function that ends the advancing.
  */
@@ -34,6 +35,7 @@ export function advanceWhileShown(
   slides: AdvancingSlides,
   delay = CAROUSEL_DELAY_MS,
   Watch: Watcher | undefined = globalThis.IntersectionObserver,
+  doc: Document = document,
 ): () => void {
   // Without a way to watch it (an old web view), the carousel counts as always on screen.
   let shown = !Watch;
@@ -43,8 +45,10 @@ export function advanceWhileShown(
   const wait = () => {
     clearTimeout(timer);
     timer = undefined;
-    if (shown && !touched && !ended) timer = setTimeout(() => slides.destroyed || slides.slideNext(), delay);
+    if (shown && !touched && !ended && doc.visibilityState !== 'hidden')
+      timer = setTimeout(() => slides.destroyed || slides.slideNext(), delay);
   };
+  doc.addEventListener('visibilitychange', wait);
   slides.on('slideChange', wait);
   slides.on('touchStart', () => {
     touched = true;
@@ -65,6 +69,7 @@ export function advanceWhileShown(
   return () => {
     ended = true;
     watcher?.disconnect();
+    doc.removeEventListener('visibilitychange', wait);
     wait();
   };
 }
