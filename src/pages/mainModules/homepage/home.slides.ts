@@ -26,9 +26,9 @@ type Watcher = new (callback: IntersectionObserverCallback) => Pick<Intersection
  * Moves a carousel on by one slide every `delay` ms while any of it is on screen. A carousel in a
  * hidden tab, under a page pushed above the home page, scrolled away or in an app sent to the
  * background waits, and so does one under a finger; each slide, reached by a swipe or by the wait,
- * stays the whole delay. The library's own
- * autoplay asks for every frame for as long as it runs, on screen or not, which kept the phone busy
- * on every other tab. Returns the function that ends the advancing.
+ * stays the whole delay. The library's own autoplay asks for every frame for as long as it runs, on
+ * screen or not, which kept the phone busy on every other tab. Returns the function that ends the
+ * advancing.
  */
 export function advanceWhileShown(
   el: Element,
