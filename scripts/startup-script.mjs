@@ -50,28 +50,22 @@ export function prepareStartupScript(outputPath) {
   return main;
 }
 
-/**
- * What the first tab needs from files of its own, by their names in the start-up script's tables: the
- * page it opens with (the table of pages) and the toolkit's page stack it is shown in.
- */
-const FIRST_TAB_ENTRIES = ['HomePage', 'StackElement'];
+/** The page the first tab opens with: its name in the start-up script's table of pages. */
+const FIRST_TAB_PAGE = 'HomePage';
 
 /**
- * The files of the first tab: the ones the start-up script's tables import for its entries, then every
- * file those import, and so on, but the start-up script itself. The builder writes a file's own
- * imports at its top, as `import … from "./file.js"` or `import "./file.js"`.
+ * The files of the first tab's page: the one the start-up script's table of pages imports for it, then
+ * every file that one imports, and so on, but the start-up script itself. The builder writes a file's
+ * own imports at its top, as `import … from "./file.js"` or `import "./file.js"`.
  */
 export function firstTabModules(root, main) {
-  const code = readFileSync(join(root, main), 'utf8');
-  const files = FIRST_TAB_ENTRIES.map((name) => {
-    const entry = new RegExp(`\\b${name}\\s*:\\s*\\(\\)\\s*=>\\s*import\\(\\s*["'\`]\\.\\/([\\w-]+\\.js)["'\`]`);
-    const found = entry.exec(code);
-    if (!found) throw new Error(`${main} names no file for ${name}`);
-    return found[1];
-  });
+  const entry = new RegExp(`\\b${FIRST_TAB_PAGE}\\s*:\\s*\\(\\)\\s*=>\\s*import\\(\\s*["'\`]\\.\\/([\\w-]+\\.js)["'\`]`);
+  const first = entry.exec(readFileSync(join(root, main), 'utf8'));
+  if (!first) throw new Error(`${main} names no file for ${FIRST_TAB_PAGE}`);
+  const files = [first[1]];
   for (let i = 0; i < files.length; i++) {
-    const imports = readFileSync(join(root, files[i]), 'utf8');
-    for (const [, file] of imports.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g))
+    const code = readFileSync(join(root, files[i]), 'utf8');
+    for (const [, file] of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w-]+\.js)["']/g))
       if (file !== main && !files.includes(file)) files.push(file);
   }
   return files;

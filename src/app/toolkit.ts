@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 // The toolkit's Angular glue is reached here by its file, not through its `common` index: the index
 // re-exports the form bindings, the router outlet and every overlay, and anything a lazy page uses
 // from it would otherwise be bundled with the start-up code.
@@ -33,12 +34,12 @@ export function provideToolkit(config: IonicConfig) {
 
 /**
  * A stack of pages (`ion-nav`) whose pages are Angular components. Its inputs (`root`,
- * `rootParams`) and events are the element's own. The element is defined by the time a stack is
- * made: its first page comes through `SxNavProvider.resolve`, which waits for the definition.
+ * `rootParams`) and events are the element's own.
  */
 @Directive({ selector: 'ion-nav' })
 export class ToolkitNav {
   constructor() {
+    defineNav();
     const element = inject<ElementRef<HTMLIonNavElement>>(ElementRef).nativeElement;
     element.delegate = inject(AngularDelegate).create(inject(EnvironmentInjector), inject(Injector));
   }

@@ -1,26 +1,7 @@
 import { ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { PageNav, STACK, SxNavProvider } from './sx-nav';
+import { PageNav, SxNavProvider } from './sx-nav';
 import { SxTipProvider } from './sx-tip';
-
-describe('SxNavProvider', () => {
-  it('hands out a page only once the stack element is defined, and asks again for a definition that failed to load', async () => {
-    const load = vi.spyOn(STACK, 'StackElement');
-    load.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('offline'));
-    // The first ask, as the app starts, fails unseen; the next navigation's fails with it.
-    const app = TestBed.inject(SxNavProvider);
-    await new Promise((settled) => setTimeout(settled));
-    await expect(app.resolve('SettingPage')).rejects.toThrow('offline');
-    expect(customElements.get('ion-nav')).toBeUndefined();
-
-    const page = await app.resolve('SettingPage');
-    expect(customElements.get('ion-nav')).toBeDefined();
-    expect(page).toEqual(expect.any(Function));
-    expect(load).toHaveBeenCalledTimes(3);
-    await app.resolve('LoginPage');
-    expect(load).toHaveBeenCalledTimes(3);
-  });
-});
 
 describe('PageNav', () => {
   function setUp(host: HTMLElement, modalResult?: unknown) {

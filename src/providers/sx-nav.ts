@@ -17,14 +17,6 @@ export function notifyWillEnter(nav: HTMLIonNavElement | null | undefined): void
   });
 }
 
-/**
- * The toolkit's page stack element (`ion-nav`) comes from a file of its own rather than with the
- * start-up script: no stack is made before the tab bar's first frame. Named in a table, like the
- * pages, so that the build lists its file with the first tab's files, which the start page asks for
- * as soon as the start-up script has arrived.
- */
-export const STACK = { StackElement: () => import('@ionic/core/components/ion-nav.js') };
-
 /** The app-wide part of navigation: who shows the tabs, so a closing modal can wake the page under it. */
 @Injectable({ providedIn: 'root' })
 export class SxNavProvider {
@@ -35,28 +27,8 @@ export class SxNavProvider {
   /** Hides the tab bar as soon as a page starts to be pushed above a tab's root. */
   stackWillGrow?: () => void;
 
-  /** The stack element's definition, asked for as the app starts; a failed load is asked for again by the next navigation. */
-  private stackDefined?: Promise<void>;
-
-  constructor() {
-    this.defineStack().catch(() => undefined);
-  }
-
-  private defineStack(): Promise<void> {
-    this.stackDefined ??= STACK.StackElement().then(
-      ({ defineCustomElement }) => defineCustomElement(),
-      (error: unknown) => {
-        this.stackDefined = undefined;
-        throw error;
-      },
-    );
-    return this.stackDefined;
-  }
-
-  /** A page's component; every stack is made with its first page, so the stack element is defined by then too. */
   async resolve(page: PageName): Promise<Type<unknown>> {
-    const [component] = await Promise.all([PAGES[page](), this.defineStack()]);
-    return component;
+    return PAGES[page]();
   }
 
   /** The toolkit's modal controller, loaded with the first modal rather than with the start page. */
