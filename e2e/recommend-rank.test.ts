@@ -166,13 +166,14 @@ test('rank rows keep their icons and names in one column from the first place to
   }
   const lefts = (selector: string) => Promise.all([0, 9, 99].map((row) => leftOf(row, selector)));
   await expect(rows.nth(99).locator('.order')).toHaveText('100');
+  // The column widened for the third digit only once a three-digit place was listed, and the first
+  // page takes the width last, a few frames later.
+  await expect.poll(() => leftOf(0, '.name')).toBeGreaterThan(twoDigits + 2);
   // Within half a pixel: the digits' widths may differ by a fraction of one.
   for (const selector of ['img.icon', '.name']) {
     const [first, ...others] = await lefts(selector);
     for (const left of others) expect(Math.abs(left - first)).toBeLessThan(0.5);
   }
-  // The column widened for the third digit only once a three-digit place was listed.
-  expect(await leftOf(0, '.name')).toBeGreaterThan(twoDigits + 2);
 });
 
 /** Pixels of a screenshot in the filled stars' gold and in the empty stars' grey. */

@@ -20,6 +20,7 @@ import { InfiniteControl, PagedList } from '@providers/paged-list';
 import { SxPurchaseFlowProvider } from '@providers/sx-purchase-flow';
 import { PageNav } from '@providers/sx-nav';
 import { HttpFailure, SXHttpService } from '@providers/sxhttp.service';
+import { PlaceColumn, placeDigitsOf } from './place-column';
 
 export type RankType = 'recommend' | 'total' | 'up' | 'new';
 
@@ -81,7 +82,12 @@ export class RankPage implements OnInit {
   });
   readonly rankApps = this.list.rows.asReadonly();
   /** Digits of the last place listed: the rows' place column is as wide as that many digits. */
-  readonly placeDigits = computed(() => String(this.rankApps().length).length);
+  readonly placeDigits = computed(() => placeDigitsOf(this.rankApps().length));
+  readonly column = new PlaceColumn(
+    computed(() => this.list.pages().length),
+    this.placeDigits,
+  );
+  readonly pagesPerBlock = PAGES_PER_BLOCK;
   readonly pageIndex = this.list.pageIndex.asReadonly();
   private shown = false;
 
