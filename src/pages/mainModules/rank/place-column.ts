@@ -18,10 +18,10 @@ export const FAR_PAGES_PER_STEP = 10;
  * listed before take the new width one a frame, from the last page up: widening every rendered row
  * in one frame was one long task (65–72 ms at 4× CPU throttling, 300 rows), a page at a time adds a
  * few milliseconds to a frame. The page at the end, where the list grows, goes first, once the new
- * page has drawn its rows, so on screen the rows line up again within a few frames. Pages further up
- * than `NEAR_END_PAGES` take it `FAR_PAGES_PER_STEP` a frame: while the list is seen near its end,
- * where it grows, the browser neither lays them out nor paints them, and at one a frame a thousand
- * rows took 1.75 s to line up, long enough to meet a scroll back up.
+ * page has drawn its rows, so on screen the rows line up again within a few frames. Pages further
+ * up than `NEAR_END_PAGES` take it `FAR_PAGES_PER_STEP` a frame: while the list is seen near its
+ * end, where it grows, the browser neither lays them out nor paints them, and at one a frame a
+ * thousand rows took 1.75 s to line up, long enough to meet a scroll back up.
  *
  * Made in an injection context; it stops with the component that made it.
  */
