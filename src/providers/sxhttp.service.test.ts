@@ -569,6 +569,12 @@ describe('SXHttpService', () => {
   });
 
   describe('image captcha', () => {
+    // The captcha's code loads with the first captcha; the name and header are settled once it is there.
+    const codeLoaded = async () => {
+      await import('./gateway/captcha-image');
+      await settle();
+    };
+
     it.each<[string, string, [string, string][]]>([
       ['no cookie', '', []],
       ['one "=" (a single plain cookie)', 'JSESSIONID=8F2A', []],
@@ -578,16 +584,16 @@ describe('SXHttpService', () => {
       const http = create();
       native.cookieText = cookie;
       http.downloadVcodeImage();
-      await settle();
+      await codeLoaded();
       expect(native.getCookieString).toHaveBeenCalledWith(HOST + URL_IMAGE_CODE);
       expect(native.hostHeaders).toEqual(headers.map(([name, value]) => [HOST, name, value]));
     });
 
-    it('settles name and header at call time, downloads on subscription to a new random jpg', async () => {
+    it('settles name and header once called, downloads on subscription to a new random jpg', async () => {
       const http = create();
       native.cookieText = 'SESSION=YWJj==';
       const first = http.downloadVcodeImage();
-      await settle();
+      await codeLoaded();
       expect(native.hostHeaders).toHaveLength(1);
       expect(native.downloadFile).not.toHaveBeenCalled();
       const saved = (await run(first)).values[0];

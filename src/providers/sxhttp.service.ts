@@ -1,9 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, concat, defer, from, map, mergeMap, of, tap } from 'rxjs';
-import { DataSerializer, HttpFailure, NativeHttpReply, SavedFile } from '@platform/native-http.port';
-import { CACHED_READS, URL_CHECK_CODE, URL_CHECK_PURCHASE, URL_CHECK_USERNAME, URL_SEND_CODE, URL_UPLOAD_HEAD } from './api-paths';
+import { DataSerializer, HttpFailure, NativeHttpReply, SavedFile, toHttpFailure } from '@platform/native-http.port';
+import {
+  CACHED_READS,
+  URL_CHECK_CODE,
+  URL_CHECK_PURCHASE,
+  URL_CHECK_USERNAME,
+  URL_IMAGE_CODE,
+  URL_SEND_CODE,
+  URL_UPLOAD_HEAD,
+} from './api-paths';
 import { DataManager } from './dataManager';
-import { CaptchaImage } from './gateway/captcha-image';
 import { GatewayHost } from './gateway/gateway-host';
 import { GatewayLog } from './gateway/gateway-log';
 import { GatewaySignIn } from './gateway/gateway-sign-in';
@@ -29,7 +36,6 @@ export class SXHttpService {
   private readonly gatewayHost = inject(GatewayHost);
   private readonly signIn = inject(GatewaySignIn);
   private readonly pcSignIn = inject(PcSignIn);
-  private readonly captcha = inject(CaptchaImage);
   private readonly log = inject(GatewayLog);
   private readonly dataManager = inject(DataManager);
   private readonly platform = inject(SxPlatformProvider);
@@ -116,9 +122,21 @@ export class SXHttpService {
     this.pcSignIn.loginPC(url, params, headers);
   }
 
-  /** Image captcha: a new file each call; the captcha session becomes a header for the calls that follow. */
+  /**
+   * Image captcha: a new file each call; the captcha session becomes a header for the calls that
+   * follow, both settled as soon as its code is there. That code (and the file paths it saves to)
+   * loads with the first captcha: only the sign-in and account pages ask for one, so it stays out of
+   * the start-up code. Code that fails to load fails the download like the network would.
+   */
   downloadVcodeImage(): Observable<SavedFile> {
-    return this.captcha.download();
+    const download = import('./gateway/captcha-image').then(
+      ({ CaptchaImage }) => this.injector.get(CaptchaImage).download(),
+      (reason: unknown) => {
+        throw toHttpFailure(reason, this.gatewayHost.host + URL_IMAGE_CODE);
+      },
+    );
+    download.catch(() => undefined); // delivered on subscription; never unhandled without one
+    return from(download).pipe(mergeMap((image) => image));
   }
 
   sendCaptchaMsg(phoneNumber: string, code: string): Observable<string> {
