@@ -32,9 +32,9 @@ async function measure(page, network, { url, selector, hydrated, firstScreen }) 
     await page.waitForFunction(
       (home) =>
         window.__tabsReadyAt !== undefined &&
-        (!home || window.__firstScreenAt !== undefined) &&
+        (!home || (window.__firstScreenAt !== undefined && (!home.skip || window.__liveFirstScreenAt !== undefined))) &&
         performance.getEntriesByName('first-contentful-paint').length > 0,
-      !!firstScreen,
+      firstScreen ?? null,
       { timeout: LOAD_TIMEOUT_MS, polling: 50 },
     );
   } catch (error) {
@@ -59,6 +59,7 @@ async function measure(page, network, { url, selector, hydrated, firstScreen }) 
       ...(screenAt !== undefined
         ? {
             homeFirstScreenMs: screenAt,
+            ...(window.__liveFirstScreenAt !== undefined ? { liveFirstScreenMs: window.__liveFirstScreenAt } : {}),
             firstScreenAfterTabsMs: screenAt - readyAt,
             firstScreenPictures: window.__firstScreenPictures,
             // A fixture is the gateway path with ".json" under the fixtures' folder.

@@ -97,6 +97,8 @@ function homeScreen() {
     texts: [...categories.map((c) => c.name), groups[0].typeName, groups[0].apps[0].name],
     pictures: [banners[0].preview_url],
     reads: HOME_READS,
+    // The first screen kept at the last start, shown until the live page has drawn its own.
+    skip: '#kept-first-screen',
   };
 }
 
@@ -134,6 +136,7 @@ const FIGURES = {
   fcpMs: 'first contentful paint (ms)',
   jsBytes: 'initial JavaScript (bytes)',
   homeFirstScreenMs: 'home first screen complete (ms)',
+  liveFirstScreenMs: 'home first screen complete, the live page alone (ms)',
   // The home page's own part, whatever its shell costs: the app's tab shell is not the floor's.
   firstScreenAfterTabsMs: 'first screen after tab buttons ready (ms)',
   firstScreenPictures: 'pictures on the first screen',
@@ -162,6 +165,8 @@ const SECOND_COMPARISON = {
   peer: 'blank',
   peerFigure: 'tabsReadyMs',
 };
+/** Not a target: the same without the kept first screen, the live page's own first screen. */
+const SECOND_LIVE_COMPARISON = { ...SECOND_COMPARISON, name: 'device live page/blank tab bar', figure: 'liveFirstScreenMs' };
 
 function summarise(loads) {
   return Object.fromEntries(
@@ -223,9 +228,13 @@ function printNetwork(label, pages, summary, comparisons, seconds) {
     say('second start (storage and cache of a first start kept):');
     printTable([
       ['figure (median [min–max])', ...SECOND_STARTS],
-      ...['tabsReadyMs', 'homeFirstScreenMs'].map((key) => [FIGURES[key], ...SECOND_STARTS.map((p) => cell(seconds.pages[p]?.[key]))]),
+      ...['tabsReadyMs', 'homeFirstScreenMs', 'liveFirstScreenMs'].map((key) => [
+        FIGURES[key],
+        ...SECOND_STARTS.map((p) => cell(seconds.pages[p]?.[key])),
+      ]),
     ]);
-    if (seconds.comparison.ofMedians !== null) rows.push({ ...seconds.comparison, name: `${seconds.comparison.name}, second start` });
+    for (const comparison of [seconds.comparison, seconds.liveComparison])
+      if (comparison?.ofMedians != null) rows.push({ ...comparison, name: `${comparison.name}, second start` });
   }
   printTable([
     ['ratio', 'figure', 'of medians', 'per round'],
@@ -310,7 +319,12 @@ try {
   const secondSummary = Object.fromEntries(seconds.map((n) => [n, summarise(secondLoads[n])]));
   const secondStarts =
     seconds.length === SECOND_STARTS.length
-      ? { network: 'emulated', pages: secondSummary, comparison: compare(secondLoads, secondSummary, SECOND_COMPARISON) }
+      ? {
+          network: 'emulated',
+          pages: secondSummary,
+          comparison: compare(secondLoads, secondSummary, SECOND_COMPARISON),
+          liveComparison: compare(secondLoads, secondSummary, SECOND_LIVE_COMPARISON),
+        }
       : null;
   const list = {
     rows: stats(lists.map((l) => l.rows)),

@@ -8,7 +8,10 @@
  * picture on the screen decoded, the expected ones among them. "On the screen" is the part of a box
  * inside the viewport and inside every ancestor that clips (the page's scroller, a slides frame);
  * content that the browser skips (content-visibility) and hidden or transparent elements are not on
- * it. Pictures below the screen do not count.
+ * it. Pictures below the screen do not count. A picture's decode is asked for from the first frame in
+ * which it is complete, also before the tab bar is ready, so that one drawn early counts as decoded
+ * when it is. Where `firstScreen.skip` names elements (the kept first screen of the last start), the
+ * first frame complete without them is stamped too (`__liveFirstScreenAt`): the live page's own.
  */
 export function watchScreen({ selector, hydrated, labels, firstScreen }) {
   const tabsReady = () => {
@@ -77,15 +80,16 @@ export function watchScreen({ selector, hydrated, labels, firstScreen }) {
   };
 
   const expectedPictures = new Set((firstScreen?.pictures ?? []).map((address) => new URL(address, location.href).href));
-  const firstScreenComplete = () => {
+  const firstScreenComplete = (skip) => {
     if (document.fonts.status !== 'loaded') return false;
+    const left = (element) => !!skip && !!element.closest(skip);
     const clips = new Map();
     const wanted = new Set(firstScreen.texts);
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const range = document.createRange();
     for (let text = walker.nextNode(); text && wanted.size > 0; text = walker.nextNode()) {
       const value = text.data.trim();
-      if (!wanted.has(value) || !seen(text.parentElement)) continue;
+      if (!wanted.has(value) || left(text.parentElement) || !seen(text.parentElement)) continue;
       range.selectNodeContents(text);
       if (onScreen(text, range.getBoundingClientRect(), clips)) wanted.delete(value);
     }
@@ -96,7 +100,7 @@ export function watchScreen({ selector, hydrated, labels, firstScreen }) {
     const shown = new Set();
     let pictures = 0;
     for (const img of document.querySelectorAll('img')) {
-      if (!seen(img) || !onScreen(img, img.getBoundingClientRect(), clips)) continue;
+      if (left(img) || !seen(img) || !onScreen(img, img.getBoundingClientRect(), clips)) continue;
       if (decoded(img)) {
         shown.add(img.currentSrc || img.src);
         pictures++;
@@ -108,12 +112,17 @@ export function watchScreen({ selector, hydrated, labels, firstScreen }) {
     return pending.length === 0;
   };
 
+  const skip = firstScreen?.skip;
   const poll = () => {
     const now = performance.now();
     if (window.__tabsReadyAt === undefined && tabsReady()) window.__tabsReadyAt = now;
-    if (firstScreen && window.__tabsReadyAt !== undefined && window.__firstScreenAt === undefined && firstScreenComplete())
-      window.__firstScreenAt = now;
-    if (window.__tabsReadyAt === undefined || (firstScreen && window.__firstScreenAt === undefined)) requestAnimationFrame(poll);
+    if (firstScreen && window.__tabsReadyAt === undefined) for (const img of document.images) decoded(img);
+    if (firstScreen && window.__tabsReadyAt !== undefined) {
+      if (window.__firstScreenAt === undefined && firstScreenComplete()) window.__firstScreenAt = now;
+      if (skip && window.__liveFirstScreenAt === undefined && firstScreenComplete(skip)) window.__liveFirstScreenAt = now;
+    }
+    const waiting = firstScreen && (window.__firstScreenAt === undefined || (skip && window.__liveFirstScreenAt === undefined));
+    if (window.__tabsReadyAt === undefined || waiting) requestAnimationFrame(poll);
   };
   requestAnimationFrame(poll);
 }

@@ -88,3 +88,69 @@ test('started again with the picture server unreachable, the first screen shows 
   await notKept.scrollIntoViewIfNeeded();
   await expect(notKept).toHaveAttribute('src', 'assets/imgs/appIcon.png');
 });
+
+test.describe('the first screen kept at the last start', () => {
+  /** Holds back the requests a test names until let go. */
+  async function hold(page: import('@playwright/test').Page, held: (path: string) => boolean) {
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => held(url.pathname),
+      async (route) => {
+        await released;
+        await route.continue();
+      },
+    );
+    return release;
+  }
+  const kept = (page: import('@playwright/test').Page) => page.locator('#kept-first-screen');
+
+  async function firstStart(page: import('@playwright/test').Page, device: import('./device').Device) {
+    await device.start();
+    await expect(home(page).locator('.group').first()).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('home.firstScreen') !== null), { timeout: 15_000 }).toBe(true);
+    const { types } = device.gateway.state;
+    return types[0].name as string;
+  }
+
+  test("is drawn while the app's code is on its way, where the live page then stands, and gives way to it", async ({ page, device }) => {
+    const category = await firstStart(page, device);
+    const liveBox = await home(page).locator('.category').first().boundingBox();
+
+    const release = await hold(page, (path) => /\/main-[\w-]+\.js$/.test(path));
+    await page.reload({ waitUntil: 'commit' });
+    await expect(kept(page).locator('.category').first()).toHaveText(category);
+    await expect(page.locator('ion-tab-button')).toHaveCount(0);
+    // Its pictures are the kept ones, drawn.
+    await expect
+      .poll(() => kept(page).evaluate((screen) => [...screen.querySelectorAll('img')].slice(0, 3).map((img) => img.naturalWidth > 0)))
+      .toEqual([true, true, true]);
+    // Seen, not used: out of the accessibility tree, and a tap goes through it.
+    await expect(page.getByRole('button', { name: category })).toHaveCount(0);
+    expect(await kept(page).locator('.category').first().boundingBox()).toEqual(liveBox);
+
+    release();
+    await expect(home(page).locator('.category').first()).toBeVisible();
+    await expect(kept(page)).toBeHidden();
+    expect(await home(page).locator('.category').first().boundingBox()).toEqual(liveBox);
+    await home(page).locator('.category').first().click();
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-app-list')).toBeVisible();
+  });
+
+  test('gives way to another tab chosen before the home page is there', async ({ page, device }) => {
+    const category = await firstStart(page, device);
+    const homeFiles = await page.evaluate(() =>
+      document.querySelector('meta[name="first-tab-modules"]')!.getAttribute('content')!.split(' '),
+    );
+    const release = await hold(page, (path) => homeFiles.some((file) => path.endsWith(`/${file}`)));
+    await page.reload();
+    await expect(tabButton(page, '推荐')).toBeVisible();
+    await expect(kept(page).locator('.category').first()).toHaveText(category);
+    await tabButton(page, '推荐').click();
+    await expect(kept(page)).toBeHidden();
+    // The recommend page shares files with the home page: it comes once they are let go.
+    release();
+    await expect(page.locator('ion-tab:not(.tab-hidden) page-recommend')).toBeVisible();
+    await expect(kept(page)).toBeHidden();
+  });
+});

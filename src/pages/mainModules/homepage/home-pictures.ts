@@ -2,6 +2,9 @@ import { Injectable } from '@angular/core';
 import { logFailure } from '@providers/log-redaction';
 import { KEPT_PICTURES_KEY, isOwnSite } from './kept-pictures';
 
+// The first screen's look is kept with its pictures, from this file, which loads once the browser is idle.
+export { keepFirstScreen } from './home-first-screen';
+
 /** The browser's cache store that holds the home page's first-screen pictures between starts. */
 export const PICTURE_STORE = 'home-pictures';
 /** The service worker that answers pictures from that store (copied to the site's root by the build). */

@@ -10,6 +10,7 @@ import { CategoryLink, HomePage } from './home';
 import { LoadFailureComponent } from '@components/load-failure/load-failure.component';
 import { HomeLateParts } from './home.late';
 import { HomePictures } from './home-pictures';
+import { SxPlatformProvider } from '@providers/sx-platform';
 import { HomeSlidesLoader } from './home.slides';
 
 const BANNERS = [
@@ -60,6 +61,7 @@ describe('HomePage', () => {
       { provide: HomeSlidesLoader, useValue: slides },
       { provide: HomeLateParts, useValue: late },
       { provide: HomePictures, useValue: pictures },
+      { provide: SxPlatformProvider, useValue: { isNativeApp: () => false } },
     ]);
     fixture.detectChanges();
     fixture.componentInstance.ionViewWillEnter();

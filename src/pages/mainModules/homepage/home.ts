@@ -38,6 +38,7 @@ import { HOME_READS, HomeFirstReads } from './home-first-reads';
 import { HomeLateParts } from './home.late';
 import { HomeSlidesLoader } from './home.slides';
 import { releaseKeptPictures } from './kept-pictures';
+import type { HomeFirstScreen } from './home-first-screen';
 import { logFailure } from '@providers/log-redaction';
 
 /** Blocks of apps that the first screen of a phone shows, under the banner and the categories. */
@@ -58,14 +59,14 @@ export type CategoryLink = Partial<Pick<AppType, 'id' | 'name'>> & Partial<Pick<
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit, AfterViewInit {
+export class HomePage implements OnInit, AfterViewInit, HomeFirstScreen {
   private readonly nav = inject(PageNav);
   private readonly reads = inject(HomeFirstReads);
   private readonly dataManager = inject(DataManager);
   private readonly browser = inject(SxBrowserProvider);
-  private readonly injector = inject(Injector);
+  readonly injector = inject(Injector);
   private readonly slides = inject(HomeSlidesLoader);
-  private readonly late = inject(HomeLateParts);
+  readonly late = inject(HomeLateParts);
 
   readonly appIconFallback: string;
   readonly categoryIconFallback: string;
@@ -109,7 +110,7 @@ export class HomePage implements OnInit, AfterViewInit {
   @ViewChild('carousel') set carousel(ref: ElementRef<HTMLElement> | undefined) {
     this.carouselElement.set(ref?.nativeElement);
   }
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private visited = false;
   private listsShown!: () => void;
   private readonly listsSettled = new Promise<void>((resolve) => (this.listsShown = resolve));
@@ -152,7 +153,11 @@ export class HomePage implements OnInit, AfterViewInit {
       // The keeping's code is needed only once the browser is idle: it loads then, not with the start page.
       this.late.whenIdle(() =>
         import('./home-pictures')
-          .then(({ HomePictures }) => this.injector.get(HomePictures).keep(this.firstScreenPictures()))
+          .then(({ HomePictures, keepFirstScreen }) => {
+            const kept = this.injector.get(HomePictures).keep(this.firstScreenPictures());
+            keepFirstScreen(this);
+            return kept;
+          })
           .catch((error: unknown) => logFailure('picture store error', error)),
       );
     });
