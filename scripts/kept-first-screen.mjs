@@ -1,9 +1,9 @@
-// The file that shows the home page's first screen kept at the last start (`src/app/kept-first-screen-show.ts`)
-// is built here, after the builder, on its own, and named in the start page
-// (`<meta name="kept-first-screen-script">`): the start page's first script fetches it only when a
-// first screen was kept. The builder bundles that script whole, without splitting it, so the showing's
-// code would otherwise be fetched at every start, also where nothing was kept (a first start, the
-// desktop mode).
+// The file that shows the home page's first screen kept at the last start
+// (`src/app/kept-first-screen-show.ts`) is built here, after the builder, on its own, and named in
+// the start page (`<meta name="kept-first-screen-script">`): the start page's first script fetches
+// it only when a first screen was kept. The builder bundles that script whole, without splitting
+// it, so the showing's code would otherwise be fetched at every start, also where nothing was kept
+// (a first start, the desktop mode).
 import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,10 @@ import { siteRoot } from './startup-script.mjs';
 const SOURCE = fileURLToPath(new URL('../src/app/kept-first-screen-show.ts', import.meta.url));
 export const KEPT_FIRST_SCREEN_META = 'kept-first-screen-script';
 
-/** Builds the showing into a file of the site, named by its content, and names it in the start page, once. Returns its name. */
+/**
+ * Builds the showing into a file of the site, named by its content, and names it in the start page,
+ * once. Returns its name.
+ */
 export function prepareKeptFirstScreen(outputPath) {
   const root = siteRoot(outputPath);
   const [output] = buildSync({

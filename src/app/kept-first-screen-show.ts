@@ -3,7 +3,7 @@ import { KEPT_FIRST_SCREEN_KEY } from './kept-first-screen';
 /** The element that shows the kept first screen. */
 export const KEPT_FIRST_SCREEN_ID = 'kept-first-screen';
 
-/** The home page's first screen as kept: its elements, the page's own style rules for them, and where it stood. */
+/** The home page's first screen as kept: its elements, the page's style rules for them, where it stood. */
 export interface KeptFirstScreen {
   /** The window and the root text size it was drawn at, and whether the scheme was dark: it is shown only at the same. */
   width: number;
@@ -21,10 +21,16 @@ export interface KeptFirstScreen {
   html: string;
 }
 
-/** However slow the start, a kept first screen is taken off after this long, so that it never stands in for a start that failed. */
+/**
+ * However slow the start, a kept first screen is taken off after this long, so that it never stands
+ * in for a start that failed.
+ */
 export const KEPT_FIRST_SCREEN_LIMIT_MS = 30_000;
 
-/** What the kept elements may be and carry: the page's own markup, without anything that runs or fetches but its pictures. */
+/**
+ * What the kept elements may be and carry: the page's own markup, without anything that runs or
+ * fetches but its pictures.
+ */
 const ELEMENTS = new Set(['DIV', 'SECTION', 'BUTTON', 'SPAN', 'IMG', 'H2']);
 const ATTRIBUTES = new Set(['class', 'role', 'alt', 'aria-label', 'type', 'loading']);
 const SCOPE_ATTRIBUTE = /^_ng(?:content|host)-[a-z0-9-]+$/;
@@ -41,8 +47,9 @@ const OWN_RULE = `body:has(page-home .first-screen-drawn, ion-nav > .ion-page:no
 
 /**
  * Shows the kept first screen over the content area, if it was drawn at the window, text size and
- * scheme of this start and the live home page has not drawn its own yet. Seen, not used: a finger's tap goes
- * through it to the app beneath, and it is neither focused nor read out. Returns whether it is shown.
+ * scheme of this start and the live home page has not drawn its own yet. Seen, not used: a
+ * finger's tap goes through it to the app beneath, and it is neither focused nor read out. Returns
+ * whether it is shown.
  */
 export function showKeptFirstScreen(doc: Document = document, win: Window = window): boolean {
   let text: string | null;

@@ -92,7 +92,10 @@ export function keepFirstScreen(page: HomeFirstScreen): void {
   );
 }
 
-/** Keeps the page's first screen, or drops the one kept when there is none to keep; a page not shown keeps what was kept. */
+/**
+ * Keeps the page's first screen, or drops the one kept when there is none to keep; a page not shown
+ * keeps what was kept.
+ */
 export function storeFirstScreen(host: HTMLElement, storage: Storage = localStorage): void {
   const kept = firstScreenOf(host);
   if (kept === 'hidden') return;
