@@ -24,7 +24,7 @@ const kept: KeptFirstScreen = {
 };
 
 /** A window of the phone: its size, root text size, scheme and storage. */
-function phone(stored: unknown, { width = 375, fontSize = '16px', dark = false } = {}) {
+function phone(stored: unknown, { width = 375, fontSize = '16px', dark = false, has = true } = {}) {
   const storage = new Map<string, string>();
   if (stored !== undefined) storage.set(KEPT_FIRST_SCREEN_KEY, typeof stored === 'string' ? stored : JSON.stringify(stored));
   return {
@@ -32,6 +32,7 @@ function phone(stored: unknown, { width = 375, fontSize = '16px', dark = false }
     innerHeight: 812,
     getComputedStyle: () => ({ fontSize }),
     matchMedia: () => ({ matches: dark }),
+    CSS: { supports: (condition: string) => has && condition === 'selector(:has(*))' },
     localStorage: { getItem: (key: string) => storage.get(key) ?? null },
     setTimeout: (step: () => void, ms: number) => setTimeout(step, ms),
   } as unknown as Window;
@@ -77,6 +78,7 @@ describe('the kept first screen shown at the start', () => {
     ['another window width (turned, another phone)', kept, { width: 812 }],
     ['another text size', kept, { fontSize: '20px' }],
     ['the other scheme', kept, { dark: true }],
+    ['an engine without :has(), which hides it once the live page is drawn', kept, { has: false }],
     ['style rules that fetch', { ...kept, css: '.a{background:url(https://tracker.example/p.gif)}' }, {}],
     ['style rules that import', { ...kept, css: '@import "https://x.example/a.css";' }, {}],
     ['style rules with escapes', { ...kept, css: '.a{background:u\\72l(x)}' }, {}],

@@ -60,7 +60,9 @@ export function showKeptFirstScreen(doc: Document = document, win: Window = wind
   }
   const kept = text ? keptFirstScreenOf(text) : undefined;
   if (!kept || doc.getElementById(KEPT_FIRST_SCREEN_ID) || doc.querySelector('page-home .first-screen-drawn')) return false;
+  // Without `:has()` (WebKit before iOS 15.4) nothing would take it off when the live page is drawn.
   if (
+    !(win as Window & { CSS?: { supports?: (condition: string) => boolean } }).CSS?.supports?.('selector(:has(*))') ||
     kept.width !== win.innerWidth ||
     kept.height !== win.innerHeight ||
     kept.fontSize !== win.getComputedStyle(doc.documentElement).fontSize ||
