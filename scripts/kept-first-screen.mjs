@@ -12,7 +12,7 @@ import { buildSync } from 'esbuild';
 import { siteRoot } from './startup-script.mjs';
 
 const SOURCE = fileURLToPath(new URL('../src/app/kept-first-screen-show.ts', import.meta.url));
-export const KEPT_FIRST_SCREEN_META = 'kept-first-screen-script';
+const KEPT_FIRST_SCREEN_META = 'kept-first-screen-script';
 
 /**
  * Builds the showing into a file of the site, named by its content, and names it in the start page,

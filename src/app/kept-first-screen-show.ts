@@ -35,7 +35,9 @@ const ELEMENTS = new Set(['DIV', 'SECTION', 'BUTTON', 'SPAN', 'IMG', 'H2']);
 const ATTRIBUTES = new Set(['class', 'role', 'alt', 'aria-label', 'type', 'loading']);
 const SCOPE_ATTRIBUTE = /^_ng(?:content|host)-[a-z0-9-]+$/;
 /** Style rules that could fetch anything, or hide what they say behind escapes, are not taken. */
-const UNSAFE_STYLE = /url\(|@import|image-set|\\/i;
+export const isSafeStyle = (css: string): boolean => !/url\(|@import|image-set|\\|<\//i.test(css);
+/** The live page's first screen, once drawn (the home page marks its content). */
+const LIVE_FIRST_SCREEN = 'page-home .first-screen-drawn';
 
 /**
  * The kept screen is seen only until the live page has drawn its own first screen (the page marks
@@ -43,7 +45,7 @@ const UNSAFE_STYLE = /url\(|@import|image-set|\\/i;
  * or an alert, a toast or another of the toolkit's overlays is up: they belong above the page, and
  * the kept screen stands above the app. Once unseen it stays so, and it is taken off at the limit.
  */
-const OWN_RULE = `body:has(page-home .first-screen-drawn, ion-nav > .ion-page:not(page-home), ion-tab-button.tab-selected:not(#tab-button-home), ion-alert, ion-toast, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker) > #${KEPT_FIRST_SCREEN_ID} { display: none; }`;
+const OWN_RULE = `body:has(${LIVE_FIRST_SCREEN}, ion-nav > .ion-page:not(page-home), ion-tab-button.tab-selected:not(#tab-button-home), ion-alert, ion-toast, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker) > #${KEPT_FIRST_SCREEN_ID} { display: none; }`;
 
 /**
  * Shows the kept first screen over the content area, if it was drawn at the window, text size and
@@ -59,7 +61,7 @@ export function showKeptFirstScreen(doc: Document = document, win: Window = wind
     return false;
   }
   const kept = text ? keptFirstScreenOf(text) : undefined;
-  if (!kept || doc.getElementById(KEPT_FIRST_SCREEN_ID) || doc.querySelector('page-home .first-screen-drawn')) return false;
+  if (!kept || doc.getElementById(KEPT_FIRST_SCREEN_ID) || doc.querySelector(LIVE_FIRST_SCREEN)) return false;
   // Without `:has()` (WebKit before iOS 15.4) nothing would take it off when the live page is drawn.
   if (
     !(win as Window & { CSS?: { supports?: (condition: string) => boolean } }).CSS?.supports?.('selector(:has(*))') ||
@@ -110,7 +112,7 @@ export function keptFirstScreenOf(text: string): KeptFirstScreen | undefined {
   if (!numbers || !texts || typeof kept['dark'] !== 'boolean') return undefined;
   const record = kept as unknown as KeptFirstScreen;
   if (!/^\d+(?:\.\d+)?px$/.test(record.paddingTop) || !/^rgba?\([\d., ]+\)$/.test(record.background)) return undefined;
-  if (UNSAFE_STYLE.test(record.css) || record.css.includes('</')) return undefined;
+  if (!isSafeStyle(record.css)) return undefined;
   return record;
 }
 

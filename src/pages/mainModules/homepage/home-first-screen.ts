@@ -1,6 +1,6 @@
 import { effect, type ElementRef, type Injector, type Signal } from '@angular/core';
 import { KEPT_FIRST_SCREEN_KEY } from '@app/kept-first-screen';
-import type { KeptFirstScreen } from '@app/kept-first-screen-show';
+import { type KeptFirstScreen, isSafeStyle } from '@app/kept-first-screen-show';
 import { SxPlatformProvider } from '@providers/sx-platform';
 import type { HomeLateParts } from './home.late';
 
@@ -43,7 +43,7 @@ export function firstScreenOf(host: HTMLElement, doc: Document = document, win: 
     } catch {
       continue; // a sheet of another site: not the page's
     }
-    for (const rule of rules) if (rule.cssText.includes(scope) && !/url\(|@import|image-set|\\/i.test(rule.cssText)) css.push(rule.cssText);
+    for (const rule of rules) if (rule.cssText.includes(scope) && isSafeStyle(rule.cssText)) css.push(rule.cssText);
   }
 
   const scroller = content.shadowRoot?.querySelector<HTMLElement>('[part~="scroll"]') ?? content;
