@@ -3,15 +3,15 @@
 // versions, of a static page with the same tab bar and of the simulated-device build against a
 // development gateway, measured alternately in one run, over loopback and on an emulated phone
 // network; second starts (storage and cache kept) on the emulated network; then the rank list grown to
-// a thousand rows by paging. bench/README.md says what each figure is.
+// a thousand rows by paging, alternately with a plain page of the same rows. bench/README.md says what each figure is.
 // Usage: npm run bench   (BENCH_RUNS=15, BENCH_LIST_RUNS=3, CHROMIUM_PATH=/usr/bin/chromium)
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { MISSING_CHROMIUM, chromiumPath, freePort } from '../e2e/browser-env.mjs';
 import { buildEnv } from '../scripts/build-env.mjs';
 import { siteRoot } from '../scripts/startup-script.mjs';
-import { LIST_ROWS, longList } from './list.mjs';
+import { LISTS, LIST_ROWS, longList, plainListSite } from './list.mjs';
 import { CPU_SLOWDOWN, VIEWPORT, coldLoad, secondStart } from './loads.mjs';
 import { NETWORKS } from './network.mjs';
 
@@ -29,6 +29,7 @@ const FLAGS = [
 const HOME_READS = ['/carousel/open/getCarousel', '/apptype/open/getType', '/app/open/allTypeApp'];
 
 const children = [];
+const tempDirs = [];
 let browser;
 let gateway;
 
@@ -36,6 +37,7 @@ async function cleanup() {
   await browser?.close().catch(() => {});
   await gateway?.close().catch(() => {});
   for (const child of children) if (child.exitCode === null) child.kill();
+  for (const dir of tempDirs) rmSync(dir, { recursive: true, force: true });
 }
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => cleanup().finally(() => process.exit(130)));
 
@@ -249,11 +251,14 @@ try {
   const blankBuild = await build(['bench-blank'], 'www-bench-blank');
   const floorBuild = await build(['bench-floor'], 'www-bench-floor');
   const deviceBuild = await build(['--configuration', 'production,device-sim'], 'www-bench-device');
-  const [appUrl, blankUrl, floorUrl, staticUrl] = await Promise.all([
+  const plainListDir = plainListSite();
+  tempDirs.push(plainListDir);
+  const [appUrl, blankUrl, floorUrl, staticUrl, plainListUrl] = await Promise.all([
     serve(appBuild.root),
     serve(blankBuild.root),
     serve(floorBuild.root),
     serve('bench/static'),
+    serve(plainListDir),
   ]);
   const device = await deviceTarget(deviceBuild.root, firstScreen);
   const executablePath = chromiumPath();
@@ -299,14 +304,19 @@ try {
     }
   }
 
+  // The rank list and its plain peer, alternately.
   const lists = [];
+  const plainLists = [];
   for (let i = 0; i < LIST_RUNS; i++) {
-    const list = await longList(browser, appUrl);
-    lists.push(list);
-    console.log(
-      `list ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
-        `${list.scrollLongTasks} long tasks while scrolling, longest frame ${list.longestScrollFrameMs.toFixed(0)} ms`,
-    );
+    const order = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
+    for (const name of order) {
+      const list = name === 'app' ? await longList(browser, appUrl, LISTS.app) : await longList(browser, plainListUrl, LISTS.plain);
+      (name === 'app' ? lists : plainLists).push(list);
+      console.log(
+        `${name === 'app' ? 'list' : 'plain list'} ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
+          `${list.appendTasksOver50} over 50 ms, ${list.scrollLongTasks} long tasks while scrolling, longest frame ${list.longestScrollFrameMs.toFixed(0)} ms`,
+      );
+    }
   }
 
   const networks = Object.fromEntries(
@@ -326,14 +336,16 @@ try {
           liveComparison: compare(secondLoads, secondSummary, SECOND_LIVE_COMPARISON),
         }
       : null;
-  const list = {
-    rows: stats(lists.map((l) => l.rows)),
-    longestAppendTaskMs: stats(lists.map((l) => l.longestAppendTaskMs)),
-    appendTasksOver50: stats(lists.map((l) => l.appendTasksOver50)),
-    heapBytes: stats(lists.map((l) => l.heapBytes ?? 0)),
-    scrollLongTasks: stats(lists.map((l) => l.scrollLongTasks)),
-    longestScrollFrameMs: stats(lists.map((l) => l.longestScrollFrameMs)),
-  };
+  const listSummary = (runs) => ({
+    rows: stats(runs.map((l) => l.rows)),
+    longestAppendTaskMs: stats(runs.map((l) => l.longestAppendTaskMs)),
+    appendTasksOver50: stats(runs.map((l) => l.appendTasksOver50)),
+    heapBytes: stats(runs.map((l) => l.heapBytes ?? 0)),
+    scrollLongTasks: stats(runs.map((l) => l.scrollLongTasks)),
+    longestScrollFrameMs: stats(runs.map((l) => l.longestScrollFrameMs)),
+  });
+  const list = listSummary(lists);
+  const plainList = listSummary(plainLists);
 
   const builds = { app: appBuild.initial, blank: blankBuild.initial, floor: floorBuild.initial, device: deviceBuild.initial };
   say(`${RUNS} rounds of cold loads, Chromium ${browser.version()}, ${VIEWPORT.width}×${VIEWPORT.height}, ${CPU_SLOWDOWN}× CPU throttling`);
@@ -344,15 +356,18 @@ try {
   for (const [net, { label, comparisons }] of Object.entries(networks))
     printNetwork(label, names, networks[net].pages, comparisons, net === 'emulated' ? secondStarts : null);
   say(
-    `rank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause), loopback, ${CPU_SLOWDOWN}× CPU throttling:`,
+    `rank list, ${LIST_RUNS} runs, grown to ${LIST_ROWS} rows by paging (bench build: 20 ms pause), loopback, ${CPU_SLOWDOWN}× CPU throttling; ` +
+      'beside it the plain list (bench/list: the same rows in plain HTML, not a target), alternately:',
   );
   printTable([
-    ['figure (median [min–max])', 'value'],
-    ['longest main-thread task while appending (ms)', cell(list.longestAppendTaskMs)],
-    ['tasks over 50 ms while appending', cell(list.appendTasksOver50)],
-    ['JavaScript heap at 1,000 rows (bytes)', cell(list.heapBytes)],
-    ['long tasks while scrolling 1,000 rows', cell(list.scrollLongTasks)],
-    ['longest frame while scrolling (ms)', cell(list.longestScrollFrameMs)],
+    ['figure (median [min–max])', 'app', 'plain list'],
+    ...[
+      ['longest main-thread task while appending (ms)', 'longestAppendTaskMs'],
+      ['tasks over 50 ms while appending', 'appendTasksOver50'],
+      ['JavaScript heap at 1,000 rows (bytes)', 'heapBytes'],
+      ['long tasks while scrolling 1,000 rows', 'scrollLongTasks'],
+      ['longest frame while scrolling (ms)', 'longestScrollFrameMs'],
+    ].map(([label, key]) => [label, cell(list[key]), cell(plainList[key])]),
   ]);
 
   const result = {
@@ -369,7 +384,8 @@ try {
     emulation: [...new Set(Object.values(loads.emulated).flatMap((byPage) => byPage.map((l) => l.emulation)))],
     secondStarts,
     list,
-    samples: { loads, secondLoads, lists },
+    plainList,
+    samples: { loads, secondLoads, lists, plainLists },
   };
   mkdirSync('bench-output', { recursive: true });
   writeFileSync('bench-output/result.json', JSON.stringify(result, null, 2) + '\n');
