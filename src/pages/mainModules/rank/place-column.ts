@@ -52,7 +52,7 @@ export class PlaceColumn {
       // Near the end one page a step, further up `FAR_PAGES_PER_STEP` pages.
       const from = next >= widths.length - NEAR_END_PAGES ? next : Math.max(0, next - FAR_PAGES_PER_STEP + 1);
       const widen = () => this.widths.update((all) => all.map((width, at) => (at >= from && at <= next ? target : width)));
-      // The first step waits for a second frame, in which the new page draws the last of its rows.
+      // The first step waits for a second frame: the first one draws the new page's rows.
       let cancel = afterNextFrame(this.widening ? widen : () => (cancel = afterNextFrame(widen)));
       this.widening = true;
       onCleanup(() => cancel());

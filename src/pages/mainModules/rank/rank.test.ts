@@ -115,9 +115,7 @@ describe('RankPage', () => {
       vi.advanceTimersByTime(500);
       answer(last(), { appList: page('recommend', n), count: 200 });
     }
-    // A later page draws its first rows at once and the rest in the frames after: its first row is enough here.
-    const firstOfEachPage = rows(fixture).filter((row) => row.endsWith('-0'));
-    expect(firstOfEachPage).toEqual(Array.from({ length: 12 }, (_, n) => `${n * 10 + 1} recommend-${n + 1}-0`));
+    expect(rows(fixture)).toEqual(Array.from({ length: 120 }, (_, i) => `${i + 1} recommend-${Math.floor(i / 10) + 1}-${i % 10}`));
     expect([...host.querySelectorAll('.page-block')].map((block) => block.querySelectorAll('app-row-page').length)).toEqual([10, 2]);
     expect(firstRow()).toBe(before);
   });
