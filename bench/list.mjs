@@ -36,9 +36,9 @@ export function plainListSite() {
 }
 
 /**
- * The rank tab grown to a thousand rows by scrolling to its end again and again, then scrolled from
- * top to bottom: the longest main-thread task while rows are appended, the heap at the end, and the
- * long tasks and the longest frame while scrolling.
+ * A list of `LISTS` (the rank tab unless told) grown to a thousand rows by scrolling to its end again
+ * and again, then scrolled from top to bottom: the longest main-thread task while rows are appended,
+ * the heap at the end, and the long tasks and the longest frame while scrolling.
  */
 export async function longList(browser, url, list = LISTS.app) {
   const context = await newContext(browser);
@@ -103,7 +103,7 @@ export async function longList(browser, url, list = LISTS.app) {
     }, list.scroller);
     const tasks = await page.evaluate(() => window.__longTasks);
     const during = (from, to) => tasks.filter((t) => t.start >= from && t.start <= to);
-    const longest = (list) => list.reduce((max, t) => Math.max(max, t.duration), 0);
+    const longest = (entries) => entries.reduce((max, t) => Math.max(max, t.duration), 0);
     return {
       rows: await rowCount(),
       longestAppendTaskMs: longest(during(growStart, growEnd)),
