@@ -3,7 +3,8 @@
 // versions, of a static page with the same tab bar and of the simulated-device build against a
 // development gateway, measured alternately in one run, over loopback and on an emulated phone
 // network; second starts (storage and cache kept) on the emulated network; then the rank list grown to
-// a thousand rows by paging, alternately with a plain page of the same rows. bench/README.md says what each figure is.
+// a thousand rows by paging, alternately with a plain page of the same rows. bench/README.md says
+// what each figure is.
 // Usage: npm run bench   (BENCH_RUNS=15, BENCH_LIST_RUNS=3, CHROMIUM_PATH=/usr/bin/chromium)
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -307,13 +308,18 @@ try {
   // The rank list and its plain peer, alternately.
   const lists = [];
   const plainLists = [];
+  const listTargets = {
+    list: { url: appUrl, list: LISTS.app, runs: lists },
+    'plain list': { url: plainListUrl, list: LISTS.plain, runs: plainLists },
+  };
   for (let i = 0; i < LIST_RUNS; i++) {
-    const order = i % 2 ? ['plain', 'app'] : ['app', 'plain'];
+    const order = i % 2 ? ['plain list', 'list'] : ['list', 'plain list'];
     for (const name of order) {
-      const list = name === 'app' ? await longList(browser, appUrl, LISTS.app) : await longList(browser, plainListUrl, LISTS.plain);
-      (name === 'app' ? lists : plainLists).push(list);
+      const target = listTargets[name];
+      const list = await longList(browser, target.url, target.list);
+      target.runs.push(list);
       console.log(
-        `${name === 'app' ? 'list' : 'plain list'} ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
+        `${name} ${i + 1}/${LIST_RUNS}: ${list.rows} rows, longest append task ${list.longestAppendTaskMs.toFixed(0)} ms, ` +
           `${list.appendTasksOver50} over 50 ms, ${list.scrollLongTasks} long tasks while scrolling, longest frame ${list.longestScrollFrameMs.toFixed(0)} ms`,
       );
     }
